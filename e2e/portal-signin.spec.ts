@@ -1,0 +1,92 @@
+import { createHash } from 'node:crypto'
+import { test, expect, standin } from './support/fixtures'
+import { appPage, readAppStorage, signIn, submitSignIn, toast, visiblePage } from './support/app'
+
+const loginPath = '/login-api/base-login/login/app'
+const md5 = (text: string) => createHash('md5').update(text).digest('hex')
+
+test('signing in needs the privacy consent, which survives a reload', async ({ page }) => {
+  await page.goto('index.html')
+  await submitSignIn(page, 'admin', { consent: false })
+  await expect(toast(page, '请阅读并同意《隐私权政策》！')).toBeVisible()
+  expect(await standin.requests('login', loginPath)).toHaveLength(0)
+
+  const privacy = page.getByRole('checkbox', { name: '您已阅读并同意' })
+  await privacy.click()
+  await expect.poll(async () => (await readAppStorage(page, 'portal')).privacyChecked).toBe(true)
+  await page.reload()
+  await expect(page.getByRole('checkbox', { name: '您已阅读并同意' })).toHaveAttribute('aria-checked', 'true')
+})
+
+test('empty fields show their rules', async ({ page }) => {
+  await page.goto('index.html')
+  await submitSignIn(page, '', { password: '' })
+  await expect(page.getByText('账号不能为空')).toBeVisible()
+  await expect(page.getByText('密码不能为空')).toBeVisible()
+  expect(await standin.requests('login', loginPath)).toHaveLength(0)
+})
+
+test('a wrong password stores nothing and sends one form field with the digest', async ({ page }) => {
+  await page.goto('index.html')
+  await submitSignIn(page, 'admin', { password: 'wrong-password', remember: true })
+  await expect(toast(page, '账号不存在，或者密码错误！')).toBeVisible()
+  const [call] = await standin.requests('login', loginPath)
+  expect(Object.keys(call.body as object)).toEqual(['json'])
+  expect(JSON.parse((call.body as { json: string }).json)).toEqual({ username: 'admin', password: md5('wrong-password') })
+  expect(call.headers.authorization).toBeUndefined()
+  const stored = await readAppStorage(page, 'portal')
+  for (const key of ['tidewell_userInfo', 'app_token', 'app_list', 'app_role', 'app_account']) expect(stored).not.toHaveProperty(key)
+  await expect(visiblePage(page, 'pages/index/index')).toBeVisible()
+})
+
+test('admin signs in, remembered, and lands on the home tab a second later', async ({ page }) => {
+  await page.goto('index.html')
+  await submitSignIn(page, 'admin', { remember: true })
+  const success = toast(page, '登录成功')
+  await expect(success).toBeVisible()
+  const shownAt = Date.now()
+  await expect(visiblePage(page, 'pages/home/home')).toBeVisible()
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800)
+
+  const stored = await readAppStorage(page, 'portal')
+  expect(stored.tidewell_userInfo).toMatchObject({ account: 'admin' })
+  expect(typeof stored.app_token).toBe('string')
+  expect(Array.isArray(stored.app_list)).toBe(true)
+  expect(stored.app_role).toMatchObject({ role_code: 'sys_admin' })
+  expect(stored.app_account).toEqual({ username: 'admin', checked: true })
+  expect(JSON.stringify(stored.app_account)).not.toContain('123456')
+
+  await page.goto('index.html#/pages/index/index')
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('admin')
+  await expect(page.getByRole('checkbox', { name: '记住密码' })).toHaveAttribute('aria-checked', 'true')
+})
+
+test('the privacy link opens the host page with the privacy statement', async ({ page }) => {
+  await page.goto('index.html')
+  await page.getByText('《隐私权政策》').click()
+  const host = appPage(page, 'pages/app/app')
+  await expect(host).toBeVisible()
+  await expect(host.locator('iframe')).toHaveAttribute('src', 'http://127.0.0.1:9000/download/privacy.html')
+  await expect(page.frameLocator('[data-host-view]').getByText('隐私权政策').first()).toBeVisible()
+})
+
+test('a refused portal token opens one sign-in page, which returns to the refused page', async ({ page }) => {
+  await signIn(page, 'admin')
+  await standin.revoke('admin')
+  await page.locator('.shell-tab-bar').getByText('工作台', { exact: true }).click()
+  // the home page asks for its four blocks at once; each is refused
+  await page.locator('.shell-tab-bar').getByText('首页', { exact: true }).click()
+  await expect(toast(page, '请求未授权')).toBeVisible()
+  await expect(visiblePage(page, 'pages/index/index')).toBeVisible()
+  await expect(appPage(page, 'pages/index/index')).toHaveCount(1)
+  const refused = await standin.requests('portal', '/blade-lanheng/home/compute')
+  expect(refused.length).toBeGreaterThan(0)
+
+  await submitSignIn(page, 'admin')
+  await expect(visiblePage(page, 'pages/home/home')).toBeVisible()
+  await expect(appPage(page, 'pages/index/index')).toHaveCount(0)
+  // back on the refused page, it loads again with the new token
+  const compute = () => standin.requests('portal', '/blade-lanheng/home/compute')
+  await expect.poll(async () => (await compute()).length).toBeGreaterThan(refused.length)
+  expect((await compute()).at(-1)?.headers['blade-auth']).not.toBe(refused[0].headers['blade-auth'])
+})

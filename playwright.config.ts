@@ -1,0 +1,36 @@
+import { defineConfig } from '@playwright/test'
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs'
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  // The tests share one set of stand-in servers and their state.
+  workers: 1,
+  fullyParallel: false,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  reporter: 'list',
+  use: {
+    baseURL: 'http://127.0.0.1:8080/',
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH || findChromium(),
+      // Playwright passes --no-sandbox itself.
+      args: chromiumArgs().filter((arg) => arg !== '--no-sandbox'),
+    },
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  webServer: {
+    command: 'node_modules/.bin/tsx standin/main.ts --serve dist --app-port 8080 --quiet',
+    url: 'http://127.0.0.1:8080/index.html',
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+})

@@ -1,0 +1,104 @@
+import { gzipSync } from 'node:zlib'
+import type { Browser, Response } from '@playwright/test'
+import { phonePage } from './harness'
+
+export function gzipSize(body: Buffer | string): number {
+  return gzipSync(body, { level: 9 }).length
+}
+
+export interface LoadedAsset {
+  url: string
+  kind: 'js' | 'css'
+  bytes: number
+  gzipBytes: number
+}
+
+export interface ColdLoad {
+  /** From navigation start to the frame where the selector first showed. */
+  firstRenderMs: number
+  /** JavaScript and CSS fully received before that frame. */
+  assets: LoadedAsset[]
+}
+
+interface FirstRender {
+  at: number
+  finished: string[]
+}
+
+function assetKind(response: Response): LoadedAsset['kind'] | undefined {
+  const type = response.headers()['content-type'] ?? ''
+  const path = new URL(response.url()).pathname
+  if (/javascript|ecmascript/.test(type) || /\.m?js$/.test(path)) return 'js'
+  if (/text\/css/.test(type) || /\.css$/.test(path)) return 'css'
+  return undefined
+}
+
+/**
+ * Page script noting the first animation frame where `selector` has a box and shows text, and
+ * which resources had fully arrived by then. Text, not a function: tsx wraps functions in helpers the page lacks.
+ */
+function firstRenderProbe(selector: string): string {
+  return `(() => {
+  if (window !== window.top) return
+  performance.setResourceTimingBufferSize(100000)
+  const wanted = ${JSON.stringify(selector)}
+  const check = () => {
+    const element = document.querySelector(wanted)
+    if (element) {
+      const box = element.getBoundingClientRect()
+      const shown = box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden'
+      // a page's frame can be laid out before its lazily loaded content: wait for its text
+      if (shown && element.innerText.trim() !== '') {
+        const at = performance.now()
+        const finished = performance.getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= at)
+          .map((entry) => entry.name)
+        window.__benchFirstRender = { at, finished }
+        return
+      }
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+}
+
+/**
+ * Opens `url` in a fresh throttled phone context and waits until `selector` is visible.
+ * The moment is taken inside the page, on the first animation frame where the element has a box
+ * and text, so Playwright's polling does not add to it.
+ */
+export async function coldLoad(browser: Browser, url: string, selector: string, timeoutMs = 120_000): Promise<ColdLoad> {
+  const { context, page } = await phonePage(browser)
+  try {
+    await page.addInitScript({ content: firstRenderProbe(selector) })
+
+    const bodies = new Map<string, { kind: LoadedAsset['kind']; body: Promise<Buffer | undefined> }>()
+    page.on('response', (response) => {
+      const kind = assetKind(response)
+      if (!kind || bodies.has(response.url())) return
+      bodies.set(response.url(), { kind, body: response.body().catch(() => undefined) })
+    })
+
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs })
+    await page.locator(selector).first().waitFor({ state: 'visible', timeout: timeoutMs })
+    const handle = await page
+      .waitForFunction('window.__benchFirstRender', undefined, { timeout: timeoutMs })
+      .catch((error: unknown) => {
+        throw new Error(`${selector} became visible but never showed text: ${error instanceof Error ? error.message : String(error)}`)
+      })
+    const first = (await handle.jsonValue()) as FirstRender
+
+    const assets: LoadedAsset[] = []
+    for (const name of new Set(first.finished)) {
+      const entry = bodies.get(name)
+      if (!entry) continue
+      const body = await entry.body
+      if (!body) continue
+      assets.push({ url: name, kind: entry.kind, bytes: body.length, gzipBytes: gzipSize(body) })
+    }
+    return { firstRenderMs: first.at, assets }
+  } finally {
+    await context.close()
+  }
+}

@@ -1,0 +1,57 @@
+// `npm start`: builds the apps, then serves them with the stand-in servers until stopped.
+import { spawn, spawnSync } from 'node:child_process'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const bin = (name) => join(root, 'node_modules', '.bin', name)
+
+const build = spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' })
+if (build.error) {
+  console.error(`vite build could not start: ${build.error.message}`)
+  process.exit(1)
+}
+if (build.status !== 0) process.exit(build.status ?? 1)
+
+const appUrl = 'http://127.0.0.1:8080/index.html'
+
+async function announceWhenReady() {
+  const deadline = Date.now() + 60_000
+  let ready = false
+  while (!ready && Date.now() < deadline) {
+    try {
+      ready = (await fetch(appUrl)).ok
+    } catch {
+      // not listening yet
+    }
+    if (!ready) await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+  if (!ready) console.warn(`${appUrl} did not answer within 60 s`)
+  console.info('')
+  console.info(`Open ${appUrl}`)
+  console.info('Demo sign-in: admin / 123456 (also staff, guest)')
+  console.info('Stop with Ctrl+C.')
+  console.info('')
+}
+
+const servers = spawn(bin('tsx'), ['standin/main.ts', '--serve', 'dist', '--app-port', '8080'], {
+  cwd: root,
+  stdio: 'inherit',
+})
+
+servers.on('error', (error) => {
+  console.error(`the stand-in servers could not start: ${error.message}`)
+  process.exit(1)
+})
+servers.on('spawn', () => {
+  void announceWhenReady()
+})
+servers.on('exit', (code, signal) => {
+  process.exit(code ?? (signal ? 0 : 1))
+})
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (servers.exitCode === null && servers.signalCode === null) servers.kill(signal)
+  })
+}

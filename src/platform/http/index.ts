@@ -1,0 +1,210 @@
+// The platform's HTTP client: every outcome resolves with { statusCode, data, errMsg }, never rejects.
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios'
+
+export const networkTimeout = 60000
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type Headers = Record<string, string>
+export type FieldValue = string | number | boolean | null | undefined
+
+export interface RequestOptions {
+  url: string
+  method?: HttpMethod
+  header?: Headers
+  /** GET: query fields; other verbs: the body, form-encoded or JSON by the content type. */
+  data?: unknown
+  /** 'json' parses a JSON reply; a reply that is not JSON arrives as its text. */
+  dataType?: 'json' | 'text'
+  timeout?: number
+}
+
+export interface HttpResult<T = unknown> {
+  /** HTTP status; 0 when no reply arrived. */
+  statusCode: number
+  /** The reply body; absent when no reply arrived. */
+  data?: T
+  header?: Headers
+  errMsg: string
+}
+
+export interface UploadPart {
+  /** Form field name of the file part. */
+  name: string
+  file: Blob
+  /** Defaults to the name of a picked File, else "file". */
+  fileName?: string
+}
+
+export interface UploadOptions {
+  url: string
+  files: UploadPart[]
+  formData?: Record<string, FieldValue>
+  header?: Headers
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+export interface DownloadOptions {
+  url: string
+  header?: Headers
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** An address of the downloaded file, valid while the page lives. */
+  tempFilePath?: string
+  file?: Blob
+  errMsg: string
+}
+
+export interface HttpClient {
+  request<T = unknown>(options: RequestOptions): Promise<HttpResult<T>>
+  uploadFile(options: UploadOptions): Promise<HttpResult<string>>
+  downloadFile(options: DownloadOptions): Promise<DownloadResult>
+}
+
+function contentType(header: Headers): string {
+  const entry = Object.entries(header).find(([name]) => name.toLowerCase() === 'content-type')
+  return entry ? entry[1] : ''
+}
+
+function fieldText(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** Fields of a record as URL form fields; undefined fields are left out. */
+export function formEncode(data: unknown): string {
+  if (data === undefined || data === null) return ''
+  if (typeof data === 'string') return data
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    if (value !== undefined) params.append(key, fieldText(value))
+  }
+  return params.toString()
+}
+
+function queryFields(data: unknown): Record<string, string> | undefined {
+  if (!data || typeof data !== 'object') return undefined
+  const fields: Record<string, string> = {}
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    if (value !== undefined) fields[key] = fieldText(value)
+  }
+  return fields
+}
+
+function parseBody(text: unknown, dataType: 'json' | 'text'): unknown {
+  if (dataType !== 'json' || typeof text !== 'string') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function plainHeaders(response: AxiosResponse): Headers {
+  const result: Headers = {}
+  for (const [name, value] of Object.entries(response.headers ?? {})) {
+    if (value !== undefined && value !== null) result[name] = String(value)
+  }
+  return result
+}
+
+function failureText(error: unknown, kind: string): string {
+  if (axios.isAxiosError(error)) {
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return `${kind}:fail timeout`
+    if (error.code === 'ERR_CANCELED') return `${kind}:fail abort`
+    return `${kind}:fail ${error.message || 'network error'}`
+  }
+  return `${kind}:fail ${error instanceof Error ? error.message : String(error)}`
+}
+
+function percent(event: AxiosProgressEvent): number {
+  return event.total ? Math.round((event.loaded / event.total) * 100) : 0
+}
+
+export function createHttpClient(instance: AxiosInstance = axios.create()): HttpClient {
+  // Every status is an answer; only a missing reply is a failure of the transport.
+  const common = { validateStatus: () => true, transitional: { clarifyTimeoutError: true } }
+
+  return {
+    async request<T>(options: RequestOptions): Promise<HttpResult<T>> {
+      const method = options.method ?? 'GET'
+      const header = { ...(options.header ?? {}) }
+      const type = contentType(header)
+      let body: string | undefined
+      let params: Record<string, string> | undefined
+      if (method === 'GET') params = queryFields(options.data)
+      else if (type.includes('application/json')) body = options.data === undefined ? undefined : JSON.stringify(options.data)
+      else body = formEncode(options.data)
+      try {
+        const response = await instance.request<string>({
+          ...common,
+          url: options.url,
+          method,
+          headers: header,
+          params,
+          data: body,
+          timeout: options.timeout ?? networkTimeout,
+          responseType: 'text',
+          transformResponse: (raw: unknown) => raw,
+        })
+        return {
+          statusCode: response.status,
+          data: parseBody(response.data, options.dataType ?? 'json') as T,
+          header: plainHeaders(response),
+          errMsg: 'request:ok',
+        }
+      } catch (error) {
+        return { statusCode: 0, errMsg: failureText(error, 'request') }
+      }
+    },
+
+    async uploadFile(options: UploadOptions): Promise<HttpResult<string>> {
+      const form = new FormData()
+      for (const [key, value] of Object.entries(options.formData ?? {})) {
+        if (value !== undefined) form.append(key, fieldText(value))
+      }
+      for (const part of options.files) form.append(part.name, part.file, part.fileName ?? (part.file instanceof File ? part.file.name : 'file'))
+      try {
+        const response = await instance.request<string>({
+          ...common,
+          url: options.url,
+          method: 'POST',
+          headers: { ...(options.header ?? {}) },
+          data: form,
+          timeout: options.timeout ?? networkTimeout,
+          responseType: 'text',
+          transformResponse: (raw: unknown) => raw,
+          onUploadProgress: options.onProgress ? (event) => options.onProgress?.(percent(event)) : undefined,
+        })
+        return { statusCode: response.status, data: String(response.data ?? ''), header: plainHeaders(response), errMsg: 'uploadFile:ok' }
+      } catch (error) {
+        return { statusCode: 0, errMsg: failureText(error, 'uploadFile') }
+      }
+    },
+
+    async downloadFile(options: DownloadOptions): Promise<DownloadResult> {
+      try {
+        const response = await instance.request<Blob>({
+          ...common,
+          url: options.url,
+          method: 'GET',
+          headers: { ...(options.header ?? {}) },
+          timeout: options.timeout ?? networkTimeout,
+          responseType: 'blob',
+          onDownloadProgress: options.onProgress ? (event) => options.onProgress?.(percent(event)) : undefined,
+        })
+        if (response.status !== 200) return { statusCode: response.status, errMsg: `downloadFile:fail status ${response.status}` }
+        const file = response.data
+        return { statusCode: 200, file, tempFilePath: URL.createObjectURL(file), errMsg: 'downloadFile:ok' }
+      } catch (error) {
+        return { statusCode: 0, errMsg: failureText(error, 'downloadFile') }
+      }
+    },
+  }
+}
+
+export const http: HttpClient = createHttpClient()

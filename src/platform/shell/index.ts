@@ -1,0 +1,6 @@
+export { createShell, shellKey, type Shell, type NavigateOptions } from './shell'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onBackPress, useShell, usePage } from './hooks'
+export { parsePageUrl, pageUrl, pageHash } from './address'
+export { default as ShellView } from './ShellView.vue'
+export { default as PageNavBar } from './PageNavBar.vue'
+export type * from './types'

@@ -1,0 +1,239 @@
+// One page stack per app: push, replace, restart, tab switch and back; covered pages stay alive.
+// The browser's back is the system back: while more than one page is stacked, one history entry
+// stands above the app's own, and popping it pops a page.
+import { shallowReactive, shallowRef, type App, type InjectionKey, type ShallowRef } from 'vue'
+import { pageHash, parsePageUrl } from './address'
+import type { BackPressEvent, PageDefinition, PageEntry, PageHooks, PageQuery, ShellConfig } from './types'
+
+export interface NavigateOptions {
+  url: string
+}
+
+export interface Shell {
+  readonly config: ShellConfig
+  /** The page stack, bottom first; the last is on top. */
+  readonly stack: PageEntry[]
+  /** Tab pages stay alive while another tab shows. */
+  readonly tabPages: Map<string, PageEntry>
+  readonly top: ShallowRef<PageEntry | undefined>
+  navigateTo(options: NavigateOptions): Promise<void>
+  redirectTo(options: NavigateOptions): Promise<void>
+  reLaunch(options: NavigateOptions): Promise<void>
+  switchTab(options: NavigateOptions): Promise<void>
+  navigateBack(options?: { delta?: number }): Promise<void>
+  getCurrentPages(): PageEntry[]
+  definition(path: string): PageDefinition | undefined
+  /** Opens the page of the current address (or the entry page) and starts following the browser's back. */
+  start(): void
+  install(app: App): void
+  /** Called by the page frame once the page's component has mounted: runs onLoad, then onShow. */
+  frameMounted(entry: PageEntry): void
+  frameUnmounted(entry: PageEntry): void
+}
+
+export const shellKey: InjectionKey<Shell> = Symbol('shell')
+
+export interface ShellDeps {
+  window?: Window
+  /** Query fields of the app's own address (e.g. a hand-over token), given to the first page. */
+  launchQuery?: PageQuery
+  /** Called once, when the first page has rendered (e.g. to take the start screen down). */
+  onFirstRender?: () => void
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], backPress: [] }
+}
+
+function runHooks<T extends unknown[]>(hooks: Array<(...args: T) => unknown>, ...args: T) {
+  for (const hook of hooks) {
+    try {
+      hook(...args)
+    } catch (error) {
+      console.error('page hook failed', error)
+    }
+  }
+}
+
+type HistoryMark = { shell: 'base' | 'top'; app: string }
+
+export function createShell(config: ShellConfig, { window: win = window, launchQuery = {}, onFirstRender }: ShellDeps = {}): Shell {
+  const definitions = new Map(config.pages.map((page) => [page.path, page]))
+  const tabPaths = new Set((config.tabBar?.list ?? []).map((item) => item.pagePath.replace(/^\/+/, '')))
+  const entryPath = config.pages[0]?.path ?? ''
+  const stack = shallowReactive<PageEntry[]>([])
+  const tabPages = shallowReactive(new Map<string, PageEntry>())
+  const top = shallowRef<PageEntry | undefined>()
+  const mounted = new Set<number>()
+  let nextId = 1
+  let armed = false
+  let rendered = false
+
+  function create(path: string, query: PageQuery): PageEntry {
+    const definition = definitions.get(path)
+    if (!definition) throw new Error(`no page ${path}`)
+    return { id: nextId++, path, query, definition, hooks: emptyHooks(), isTab: tabPaths.has(path) }
+  }
+
+  function resolve(url: string) {
+    const address = parsePageUrl(url)
+    if (!definitions.has(address.path)) throw new Error(`no page ${address.path}`)
+    return address
+  }
+
+  function unload(entry: PageEntry) {
+    runHooks(entry.hooks.unload)
+    if (entry.isTab) tabPages.delete(entry.path)
+  }
+
+  function syncAddress(push: boolean) {
+    const current = stack[stack.length - 1]
+    if (!current) return
+    const url = pageHash(current.path, current.query)
+    const base = win.location.href.split('#')[0]
+    if (push && !armed) {
+      win.history.pushState({ shell: 'top', app: config.name } satisfies HistoryMark, '', base + url)
+      armed = true
+    } else {
+      win.history.replaceState({ shell: armed ? 'top' : 'base', app: config.name } satisfies HistoryMark, '', base + url)
+    }
+  }
+
+  function setTop() {
+    const previous = top.value
+    const current = stack[stack.length - 1]
+    if (previous === current) return
+    if (previous && (stack.includes(previous) || tabPages.get(previous.path) === previous)) runHooks(previous.hooks.hide)
+    top.value = current
+    // a page shows for the first time once it has mounted (frameMounted)
+    if (current && mounted.has(current.id)) runHooks(current.hooks.show)
+  }
+
+  function popTo(length: number) {
+    while (stack.length > Math.max(1, length)) {
+      const entry = stack.pop()
+      if (entry) unload(entry)
+    }
+  }
+
+  const shell: Shell = {
+    config,
+    stack,
+    tabPages,
+    top,
+    async navigateTo({ url }) {
+      const { path, query } = resolve(url)
+      if (tabPaths.has(path)) throw new Error(`${path} is a tab page: use switchTab`)
+      stack.push(create(path, query))
+      syncAddress(true)
+      setTop()
+    },
+    async redirectTo({ url }) {
+      const { path, query } = resolve(url)
+      // a tab page opened any other way than switchTab would live outside the kept tab pages
+      if (tabPaths.has(path)) throw new Error(`${path} is a tab page: use switchTab`)
+      const old = stack.pop()
+      if (old) unload(old)
+      stack.push(create(path, query))
+      syncAddress(false)
+      setTop()
+    },
+    async reLaunch({ url }) {
+      const { path, query } = resolve(url)
+      const old = [...stack].reverse()
+      const oldTabs = [...tabPages.values()].filter((entry) => !old.includes(entry))
+      stack.splice(0, stack.length)
+      for (const entry of [...old, ...oldTabs]) unload(entry)
+      tabPages.clear()
+      const entry = create(path, query)
+      if (entry.isTab) tabPages.set(path, entry)
+      stack.push(entry)
+      syncAddress(false)
+      setTop()
+    },
+    async switchTab({ url }) {
+      const { path } = resolve(url)
+      if (!tabPaths.has(path)) throw new Error(`${path} is not a tab page`)
+      const old = stack.splice(0, stack.length).reverse()
+      for (const entry of old) if (!entry.isTab) unload(entry)
+      let entry = tabPages.get(path)
+      if (!entry) {
+        entry = create(path, {})
+        tabPages.set(path, entry)
+      }
+      stack.push(entry)
+      syncAddress(false)
+      setTop()
+    },
+    async navigateBack({ delta = 1 } = {}) {
+      if (stack.length <= 1) return
+      popTo(stack.length - Math.max(1, delta))
+      syncAddress(false)
+      setTop()
+    },
+    getCurrentPages: () => [...stack],
+    definition: (path) => definitions.get(path),
+    start() {
+      const address = parsePageUrl(win.location.hash.replace(/^#\/?/, ''))
+      const path = definitions.has(address.path) ? address.path : entryPath
+      const query = { ...launchQuery, ...(path === address.path ? address.query : {}) }
+      const entry = create(path, query)
+      if (entry.isTab) tabPages.set(path, entry)
+      stack.push(entry)
+      // a reload while the back entry stood above keeps that entry: the next back pops it and leaves
+      const state = win.history.state as HistoryMark | null
+      armed = state?.shell === 'top' && state.app === config.name
+      syncAddress(false)
+      setTop()
+      win.addEventListener('popstate', (event) => {
+        const mark = event.state as HistoryMark | null
+        // an entry without our mark comes from an address opened from outside; hashchange opens it
+        if (!mark || mark.app !== config.name) return
+        if (mark.shell === 'top') {
+          armed = true
+          return
+        }
+        armed = false
+        systemBack()
+      })
+      win.addEventListener('hashchange', () => {
+        // an address typed or opened from outside: open that page alone, as a fresh start would
+        const typed = parsePageUrl(win.location.hash.replace(/^#\/?/, ''))
+        const current = stack[stack.length - 1]
+        if (!definitions.has(typed.path) || (current && pageHash(current.path, current.query) === win.location.hash)) return
+        void shell.reLaunch({ url: win.location.hash.replace(/^#/, '') })
+      })
+    },
+    install(app) {
+      app.provide(shellKey, shell)
+    },
+    frameMounted(entry) {
+      if (!rendered) {
+        rendered = true
+        onFirstRender?.()
+      }
+      mounted.add(entry.id)
+      runHooks(entry.hooks.load, entry.query)
+      if (top.value === entry) runHooks(entry.hooks.show)
+    },
+    frameUnmounted(entry) {
+      mounted.delete(entry.id)
+    },
+  }
+
+  function systemBack() {
+    const current = stack[stack.length - 1]
+    if (stack.length <= 1) {
+      // the root page: the system back leaves the app
+      win.history.back()
+      return
+    }
+    const event: BackPressEvent = { from: 'backbutton' }
+    const kept = current?.hooks.backPress.some((hook) => hook(event) === true)
+    if (!kept) popTo(stack.length - 1)
+    syncAddress(stack.length > 1)
+    setTop()
+  }
+
+  return shell
+}

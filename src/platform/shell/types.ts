@@ -1,0 +1,71 @@
+import type { Component } from 'vue'
+
+export type PageQuery = Record<string, string>
+
+export interface PageDefinition {
+  /** The page's path without a leading "/", e.g. "pages/index/index". */
+  path: string
+  /** The system title, shown by the system navigation bar. */
+  title?: string
+  /** 'custom': the page draws its own navigation bar. */
+  navigationStyle?: 'default' | 'custom'
+  /** The system back on a root page leaves the app. */
+  root?: boolean
+  /** Loads the page's component; each page is its own chunk. */
+  component: () => Promise<Component | { default: Component }>
+}
+
+export interface TabBarItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderStyle: 'black' | 'white'
+  list: TabBarItem[]
+}
+
+export interface WindowConfig {
+  navigationBarTextStyle?: 'white' | 'black'
+  navigationBarTitleText?: string
+  navigationBarBackgroundColor?: string
+  backgroundColor?: string
+}
+
+export interface ShellConfig {
+  /** Display name of the app. */
+  name: string
+  /** Every page, the entry page first. */
+  pages: PageDefinition[]
+  tabBar?: TabBarConfig
+  window?: WindowConfig
+}
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+export interface PageHooks {
+  load: Array<(query: PageQuery) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  reachBottom: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  /** A hook that returns true keeps the page. */
+  backPress: Array<(event: BackPressEvent) => boolean | void>
+}
+
+export interface PageEntry {
+  id: number
+  path: string
+  query: PageQuery
+  definition: PageDefinition
+  hooks: PageHooks
+  isTab: boolean
+}

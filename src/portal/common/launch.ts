@@ -1,0 +1,109 @@
+// Opening a line-of-business application from a tile: the user's application list, the phone
+// identifier, the hand-over token, then the host page (or the reservoir site's own sign-in).
+import type { AppStorage } from '@platform/storage'
+import type { Shell } from '@platform/shell'
+import { pageUrl } from '@platform/shell/address'
+import type { DeviceInfo } from '@platform/device'
+import { storageKeys } from './storage'
+import type { appListEntry, appRole, unifiedLoginReply } from './types'
+
+/** Application tiles, by the index the host page knows them as. */
+export const appTiles = [
+  { label: '山洪灾害', icon: 'static/home/shanhong.svg' },
+  { label: '水土保持', icon: 'static/home/shuitu.svg' },
+  { label: '澄波随行', icon: 'static/home/hezhang.svg' },
+  { label: '水库巡查', icon: 'static/home/shuiku.svg' },
+] as const
+
+export const reservoirIndex = 3
+
+/** Office tiles; all but the last need the portal's own entry in the application list. */
+export const officeTiles = [
+  { label: '会议管理', icon: 'static/home/huiyi.svg', page: 'pages/basics/meeting' },
+  { label: '邮件管理', icon: 'static/home/youxiang.svg', page: 'pages/basics/email' },
+  { label: '日程表', icon: 'static/home/chuchai.svg', page: 'pages/basics/business' },
+  { label: '待办任务', icon: 'static/home/yongzhangshenqing.svg', page: 'pages/basics/need' },
+  { label: '通讯录', icon: 'static/home/tongxunlu.svg', page: 'pages/basics/mailList' },
+  { label: '用户中心', icon: 'static/home/hezhang.svg', page: 'pages/basics/user/userList' },
+] as const
+
+export const portalAppName = '澜衡通'
+const adminRoles = ['sys_super_admin', 'sys_admin']
+
+export interface LaunchDeps {
+  storage: AppStorage
+  shell: Pick<Shell, 'navigateTo'>
+  encryptToken: (fields: { appId: string; phoneId: string }) => Promise<unifiedLoginReply<string>>
+  deviceInfo: () => Promise<DeviceInfo>
+  toast: (text: string) => void
+  showLoading: () => void
+  /** The reservoir site's delegated sign-in, given the hand-over token. */
+  reservoirSignIn?: (token: string) => void | Promise<void>
+  random?: () => number
+}
+
+function appList(storage: AppStorage): appListEntry[] {
+  const list = storage.get<appListEntry[]>(storageKeys.appList)
+  return Array.isArray(list) ? list : []
+}
+
+/** Administrators see the user-administration tile. */
+export function isRole(storage: AppStorage): boolean {
+  const role = storage.get<appRole>(storageKeys.appRole)
+  return Boolean(role && adminRoles.includes(role.role_code))
+}
+
+/** The digits after the point of a random fraction: a phone identifier when the device has none. */
+export function randomPhoneId(random: () => number = Math.random): string {
+  const text = random().toString()
+  const digits = text.includes('.') ? text.split('.')[1] : ''
+  return digits.replace(/\D/g, '') || '0'
+}
+
+export function createLauncher({ storage, shell, encryptToken, deviceInfo, toast, showLoading, reservoirSignIn, random = Math.random }: LaunchDeps) {
+  /** Opens application tile `index` (0 flood, 1 soil conservation, 2 river chief, 3 reservoir). */
+  async function gotoApp(index: number) {
+    const tile = appTiles[index]
+    if (!tile) return
+    const entry = appList(storage).find((item) => item.app_name === tile.label)
+    if (!entry) {
+      toast('没有权限!')
+      return
+    }
+    const appId = typeof entry.app_id === 'string' ? entry.app_id : String(entry.app_id ?? '')
+    let phoneId: string
+    try {
+      const info = await deviceInfo()
+      phoneId = info.deviceId || randomPhoneId(random)
+    } catch {
+      return
+    }
+    if (!appId) return
+    showLoading()
+    let reply: unifiedLoginReply<string>
+    try {
+      reply = await encryptToken({ appId, phoneId })
+    } catch {
+      return
+    }
+    if (index === reservoirIndex) {
+      await reservoirSignIn?.(reply.data)
+      return
+    }
+    storage.set(storageKeys.encryptToken, reply.data)
+    await shell.navigateTo({ url: pageUrl('pages/app/app', { app_type: index }) })
+  }
+
+  /** Opens office tile `index`. */
+  async function gotoBusines(index: number) {
+    const tile = officeTiles[index]
+    if (!tile) return
+    if (index < 5 && !appList(storage).some((item) => item.app_name === portalAppName)) {
+      toast('没有权限')
+      return
+    }
+    await shell.navigateTo({ url: `/${tile.page}` })
+  }
+
+  return { gotoApp, gotoBusines }
+}

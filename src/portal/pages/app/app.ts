@@ -1,0 +1,60 @@
+// The host page's address table and its answer to a sub-application's messages.
+import type { AppStorage } from '@platform/storage'
+import type { WebViewMessageEvent } from '@platform/webview'
+import { portalSettings, type PortalSettings } from '../../common/settings'
+import { storageKeys } from '../../common/storage'
+
+/** What a sub-application posts: 1 asks to leave, anything else reports a refused sign-in. */
+export interface hostMessage {
+  type: number
+}
+
+const subApplications: Record<number, string> = {
+  0: 'static/app-flood/index.html',
+  1: 'static/app-water/index.html',
+  2: 'static/app-river/index.html',
+}
+
+export interface HostAddressDeps {
+  storage: AppStorage
+  /** The portal document's address: the sub-applications lie in its package. */
+  documentUrl: string
+  settings?: PortalSettings
+  /** The reservoir site's web index page, when configured. */
+  reservoirIndexUrl?: string
+}
+
+/** The embedded view's address for `app_type`; empty for an unknown type. */
+export function hostAddress(appType: string, { storage, documentUrl, settings = portalSettings, reservoirIndexUrl = '' }: HostAddressDeps): string {
+  const type = Number.parseInt(appType, 10)
+  const token = encodeURIComponent(String(storage.get<string>(storageKeys.encryptToken) ?? ''))
+  const folder = subApplications[type]
+  if (folder) return `${new URL(folder, documentUrl).href}?token=${token}`
+  if (type === 3) return reservoirIndexUrl ? `${reservoirIndexUrl}?token=${token}` : ''
+  if (type === 4) return `${settings.loginBaseUrl}download/privacy.html`
+  return ''
+}
+
+export interface HostMessageDeps {
+  close: () => void
+  toast: (text: string) => void
+  setTimer?: (fn: () => void, ms: number) => void
+}
+
+export function createHostMessages({ close, toast, setTimer = (fn, ms) => void setTimeout(fn, ms) }: HostMessageDeps) {
+  let closing = false
+  /** Answers the first posted message; the page closes once, however many messages follow. */
+  function getMessage(event: WebViewMessageEvent<hostMessage>) {
+    if (closing) return
+    const message = event.data[0]
+    if (!message || typeof message !== 'object') return
+    closing = true
+    if (message.type === 1) {
+      close()
+      return
+    }
+    toast('登录失败！请联系管理员！')
+    setTimer(close, 1000)
+  }
+  return { getMessage }
+}

@@ -1,0 +1,83 @@
+// Sign-in: privacy consent, the remembered account, and the unified-login call.
+import { reactive } from 'vue'
+import type { AppStorage } from '@platform/storage'
+import type { Shell } from '@platform/shell'
+import { storageKeys } from '../../common/storage'
+import { unifiedLoginSuccess, type loginData, type unifiedLoginReply } from '../../common/types'
+
+export interface RememberedAccount {
+  username: string
+  checked: boolean
+}
+
+export interface SignInDeps {
+  login2: (form: { username: string; password: string }) => Promise<unifiedLoginReply<loginData>>
+  longin: (data: loginData) => void
+  storage: AppStorage
+  shell: Pick<Shell, 'getCurrentPages' | 'switchTab' | 'navigateBack'>
+  toast: (text: string) => void
+  setTimer?: (fn: () => void, ms: number) => void
+}
+
+export const homeTab = '/pages/home/home'
+
+export function createSignIn({ login2, longin, storage, shell, toast, setTimer = (fn, ms) => void setTimeout(fn, ms) }: SignInDeps) {
+  const form = reactive({ username: '', password: '', checked: false })
+  const state = reactive({ loading: false, privacyChecked: false })
+
+  /** Fills the remembered account and the last consent. No password is kept on this platform. */
+  function load() {
+    const remembered = storage.get<RememberedAccount>(storageKeys.account)
+    if (remembered && typeof remembered === 'object') {
+      form.username = String(remembered.username ?? '')
+      form.checked = remembered.checked === true
+    }
+    state.privacyChecked = storage.get<boolean>(storageKeys.privacyChecked) === true
+  }
+
+  function checkboxChange(checked: boolean) {
+    state.privacyChecked = checked
+    storage.set(storageKeys.privacyChecked, checked)
+  }
+
+  /** Signs in; `validate` rejects when a field rule fails (the form shows its message). */
+  async function submit(validate: () => Promise<void>) {
+    if (!state.privacyChecked) {
+      toast('请阅读并同意《隐私权政策》！')
+      return
+    }
+    try {
+      await validate()
+    } catch {
+      return
+    }
+    state.loading = true
+    let reply: unifiedLoginReply<loginData>
+    try {
+      // login2 replaces the password of the record it gets by its digest: the form keeps what was typed
+      reply = await login2({ username: form.username, password: form.password })
+    } catch {
+      state.loading = false
+      return
+    }
+    if (!reply || reply.code !== unifiedLoginSuccess || !reply.data) {
+      state.loading = false
+      toast('账号不存在，或者密码错误！')
+      return
+    }
+    if (form.checked) storage.set(storageKeys.account, { username: form.username, checked: true } satisfies RememberedAccount)
+    else storage.remove(storageKeys.account)
+    longin(reply.data)
+    const pages = shell.getCurrentPages().length
+    // the toast promises a kept sign-in, so it waits until storage has it
+    await storage.flush().catch(() => undefined)
+    toast('登录成功')
+    state.loading = false
+    setTimer(() => {
+      if (pages === 1) void shell.switchTab({ url: homeTab })
+      else void shell.navigateBack()
+    }, 1000)
+  }
+
+  return { form, state, load, checkboxChange, submit }
+}

@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { RecordedRequest } from './control'
+import type { StandinServer } from './server'
+import { defineStore, type SharedState } from './state'
+import { formPost, formType, jsonPost, listenAlone } from './testing'
+
+const visitsOf = defineStore('test-visits', () => ({ count: 0 }))
+
+const echoServer: StandinServer = {
+  name: 'app',
+  title: 'echo',
+  register(app, { state }) {
+    app.all('/echo', async (request) => ({ ok: true, body: request.body ?? null }))
+    app.get('/visits', async () => ({ count: ++visitsOf(state).count }))
+  },
+}
+
+let url: string
+let state: SharedState
+let close: () => Promise<void>
+
+beforeAll(async () => {
+  ;({ url, state, close } = await listenAlone(echoServer))
+})
+afterAll(() => close())
+beforeEach(async () => {
+  await fetch(`${url}__control/reset`, { method: 'POST' })
+})
+
+const control = (name: string, value: unknown) => fetch(`${url}__control/${name}`, jsonPost(value))
+
+async function recorded(path?: string): Promise<RecordedRequest[]> {
+  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`
+  return (await (await fetch(`${url}__control/requests${query}`)).json()) as RecordedRequest[]
+}
+
+describe('injected failures', () => {
+  it.each([
+    {
+      rule: { path: '/echo', status: 503, body: { msg: '服务维护中' } },
+      calls: ['GET', 'GET'],
+      expected: [503, 200],
+    },
+    { rule: { path: 'echo', status: 401, times: 2 }, calls: ['POST', 'GET', 'GET'], expected: [401, 401, 200] },
+    { rule: { path: '/echo', method: 'post', status: 500 }, calls: ['GET', 'POST', 'POST'], expected: [200, 500, 200] },
+    { rule: { path: '/other', status: 500 }, calls: ['GET'], expected: [200] },
+  ])('answers the matching calls with the failure and then normally ($rule.path, $calls)', async ({ rule, calls, expected }) => {
+    expect((await control('fail', rule)).status).toBe(200)
+    const statuses: number[] = []
+    for (const method of calls) statuses.push((await fetch(`${url}echo`, { method })).status)
+    expect(statuses).toEqual(expected)
+  })
+
+  it('sends the given body as JSON, and a default envelope when none is given', async () => {
+    await control('fail', { path: '/echo', status: 400, body: { code: 400, msg: '参数错误' } })
+    await control('fail', { path: '/echo', status: 502 })
+    const first = await fetch(`${url}echo`)
+    expect(first.headers.get('content-type')).toMatch(/^application\/json/)
+    expect(await first.json()).toEqual({ code: 400, msg: '参数错误' })
+    expect(await (await fetch(`${url}echo`)).json()).toMatchObject({ code: 502, success: false })
+  })
+
+  it('can send a malformed body as is', async () => {
+    await control('fail', { path: '/echo', status: 200, text: '{"code":' })
+    expect(await (await fetch(`${url}echo`)).text()).toBe('{"code":')
+  })
+
+  it('drops the connection without an answer, once', async () => {
+    await control('fail', { path: '/echo', noReply: true })
+    await expect(fetch(`${url}echo`)).rejects.toThrow()
+    expect((await fetch(`${url}echo`)).status).toBe(200)
+  })
+
+  it('delays the normal answer', async () => {
+    await control('fail', { path: '/echo', delayMs: 300 })
+    const started = Date.now()
+    const reply = await fetch(`${url}echo`)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+    expect(await reply.json()).toMatchObject({ ok: true })
+  })
+
+  it('refuses a rule it cannot carry out', async () => {
+    for (const rule of [{}, { path: '/echo', status: 99 }, { path: '/echo', times: 0 }, 'echo']) {
+      expect((await control('fail', rule)).status).toBe(400)
+    }
+  })
+})
+
+describe('recorded requests', () => {
+  it('keeps form fields decoded and the raw text as sent', async () => {
+    const token = 'a+b/c&d=e'
+    await fetch(`${url}echo?page=2`, formPost({ token, name: '巡河 记录' }, { 'Blade-Auth': 'bearer x' }))
+    const [entry] = await recorded('/echo')
+    expect(entry).toMatchObject({
+      method: 'POST',
+      path: '/echo',
+      query: { page: '2' },
+      body: { token, name: '巡河 记录' },
+      rawBody: new URLSearchParams({ token, name: '巡河 记录' }).toString(),
+    })
+    expect(entry.headers['blade-auth']).toBe('bearer x')
+    expect(entry.headers['content-type']).toBe(formType)
+  })
+
+  it('keeps JSON bodies, and multipart fields with file parts described', async () => {
+    await fetch(`${url}echo`, jsonPost({ idList: ['1', '2'], isRead: 0 }))
+    const form = new FormData()
+    form.append('userId', '7')
+    form.append('files', new Blob([new Uint8Array(1500)], { type: 'image/jpeg' }), 'a.jpg')
+    form.append('files', new Blob(['hello'], { type: 'text/plain' }), 'b.txt')
+    await fetch(`${url}echo`, { method: 'POST', body: form })
+    const [json, multipart] = await recorded('echo')
+    expect(json).toMatchObject({ body: { idList: ['1', '2'], isRead: 0 }, rawBody: '{"idList":["1","2"],"isRead":0}' })
+    expect(multipart.body).toEqual({
+      userId: '7',
+      files: [
+        { filename: 'a.jpg', size: 1500, mimetype: 'image/jpeg' },
+        { filename: 'b.txt', size: 5, mimetype: 'text/plain' },
+      ],
+    })
+    expect(multipart.rawBody).toBeUndefined()
+  })
+
+  it('records failed calls and calls to unknown paths, but neither control calls nor preflights', async () => {
+    await control('fail', { path: '/echo', status: 500 })
+    await fetch(`${url}echo`, formPost({ a: '1' }))
+    await fetch(`${url}missing`)
+    await fetch(`${url}echo`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-method': 'POST' },
+    })
+    expect((await recorded()).map((entry) => [entry.method, entry.path, entry.body])).toEqual([
+      ['POST', '/echo', { a: '1' }],
+      ['GET', '/missing', null],
+    ])
+  })
+
+  it.each([
+    'application/x-www-form-urlencoded',
+    'application/x-www-form-urlencoded; charset=UTF-8',
+    'application/x-www-form-urlencoded;charset=utf-8;',
+  ])('reads a form sent as %s', async (type) => {
+    const reply = await fetch(`${url}echo`, { method: 'POST', headers: { 'content-type': type }, body: 'x=%2B1&x=2' })
+    expect(await reply.json()).toEqual({ ok: true, body: { x: ['+1', '2'] } })
+  })
+})
+
+describe('reset', () => {
+  it('clears requests and pending failures and restores the seeded state', async () => {
+    await fetch(`${url}visits`)
+    expect(await (await fetch(`${url}visits`)).json()).toEqual({ count: 2 })
+    await control('fail', { path: '/echo', status: 500 })
+    await fetch(`${url}__control/reset`, { method: 'POST' })
+    expect(await recorded()).toEqual([])
+    expect((await fetch(`${url}echo`)).status).toBe(200)
+    expect(await (await fetch(`${url}visits`)).json()).toEqual({ count: 1 })
+    expect(visitsOf(state).count).toBe(1)
+  })
+})
+
+describe('cross-origin calls', () => {
+  it('reflect the origin and allow the headers the apps send, without credentials', async () => {
+    const reply = await fetch(`${url}echo`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:8080',
+        'access-control-request-method': 'DELETE',
+        'access-control-request-headers': 'blade-auth,content-type,tenant-id,authorization',
+      },
+    })
+    expect(reply.status).toBe(204)
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080')
+    expect(reply.headers.get('access-control-allow-methods')).toContain('DELETE')
+    expect(reply.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/)).toEqual(
+      expect.arrayContaining(['blade-auth', 'content-type', 'tenant-id', 'authorization']),
+    )
+    expect(reply.headers.get('access-control-allow-credentials')).toBeNull()
+  })
+})

@@ -1,0 +1,211 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { bodyKindOf, rawBodyOf } from './body'
+import { sessionsOf } from './sessions'
+import type { SharedState } from './state'
+
+/** One request as a listener received it. */
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  /** Header names in lower case. */
+  headers: Record<string, string | string[] | undefined>
+  /** Form fields, JSON value, multipart fields (file parts as { filename, size, mimetype }), text, or null. */
+  body: unknown
+  /** The body text as sent, for form and JSON bodies. */
+  rawBody?: string
+}
+
+/** A failure to inject into the next calls of one path. */
+export interface FailureRule {
+  path: string
+  method?: string
+  status?: number
+  body?: unknown
+  /** Sent as is (as JSON's content type) in place of `body`, to give a client a malformed reply. */
+  text?: string
+  noReply?: boolean
+  delayMs?: number
+  times: number
+}
+
+export const controlPrefix = '/__control/'
+
+const maxRecorded = 5000
+
+export function normalizePath(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`
+}
+
+function pathnameOf(url: string): string {
+  const end = url.search(/[?#]/)
+  return end === -1 ? url : url.slice(0, end)
+}
+
+/** What a listener keeps for the tests: the requests it received and the failures still to inject. */
+export class ListenerProbe {
+  readonly requests: RecordedRequest[] = []
+  private failures: FailureRule[] = []
+
+  clear(): void {
+    this.requests.length = 0
+    this.failures = []
+  }
+
+  addFailure(rule: FailureRule): void {
+    this.failures.push(rule)
+  }
+
+  /** The first pending failure for that call, counted as used. */
+  takeFailure(method: string, path: string): FailureRule | undefined {
+    const rule = this.failures.find(
+      (entry) => entry.path === path && (entry.method === undefined || entry.method === method),
+    )
+    if (!rule) return undefined
+    rule.times -= 1
+    if (rule.times <= 0) this.failures = this.failures.filter((entry) => entry !== rule)
+    return rule
+  }
+
+  record(entry: RecordedRequest): void {
+    this.requests.push(entry)
+    if (this.requests.length > maxRecorded) this.requests.splice(0, this.requests.length - maxRecorded)
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    // unref'd: a long delay must not keep a stopping process alive
+    setTimeout(resolve, ms).unref()
+  })
+}
+
+function isPreflight(request: FastifyRequest): boolean {
+  return request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined
+}
+
+function isControl(request: FastifyRequest): boolean {
+  return pathnameOf(request.url).startsWith(controlPrefix)
+}
+
+/** A control call that cannot be carried out; answered with HTTP 400. */
+export class ControlError extends Error {}
+
+function optionalInteger(value: unknown, name: string, min: number, max: number): number | undefined {
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new ControlError(`${name} must be an integer from ${min} to ${max}`)
+  }
+  return value
+}
+
+export function objectBody(input: unknown): Record<string, unknown> {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+    throw new ControlError('a JSON object is required')
+  }
+  return input as Record<string, unknown>
+}
+
+export function parseFailureRule(input: unknown): FailureRule {
+  const fields = objectBody(input)
+  if (typeof fields.path !== 'string' || fields.path === '') throw new ControlError('path is required')
+  if (fields.method !== undefined && typeof fields.method !== 'string') throw new ControlError('method must be text')
+  if (fields.text !== undefined && typeof fields.text !== 'string') throw new ControlError('text must be text')
+  const rule: FailureRule = {
+    path: normalizePath(pathnameOf(fields.path)),
+    method: typeof fields.method === 'string' ? fields.method.toUpperCase() : undefined,
+    status: optionalInteger(fields.status, 'status', 100, 599),
+    body: fields.body,
+    text: typeof fields.text === 'string' ? fields.text : undefined,
+    noReply: fields.noReply === true,
+    delayMs: optionalInteger(fields.delayMs, 'delayMs', 0, 600000),
+    times: optionalInteger(fields.times, 'times', 1, 100000) ?? 1,
+  }
+  // a rule that names nothing else fails the call with a server error
+  if (!rule.noReply && rule.status === undefined && rule.delayMs === undefined) rule.status = 500
+  return rule
+}
+
+async function applyFailure(rule: FailureRule, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (rule.delayMs) await sleep(rule.delayMs)
+  if (rule.noReply) {
+    reply.hijack()
+    request.raw.socket.destroy()
+    return
+  }
+  if (rule.status === undefined) return
+  const text =
+    rule.text ?? JSON.stringify(rule.body === undefined ? { code: rule.status, success: false, msg: '模拟故障' } : rule.body)
+  await reply.code(rule.status).type('application/json; charset=utf-8').send(text)
+}
+
+/**
+ * Records every request of the app (not preflights, not control calls), injects the failures that tests ask
+ * for, and serves the control routes. Failures are injected after the body is read, before any token check,
+ * so a refused call is still recorded with its body.
+ */
+export function installControl(app: FastifyInstance, state: SharedState, probe: ListenerProbe): void {
+  const records = new WeakMap<FastifyRequest, RecordedRequest>()
+
+  app.addHook('onRequest', async (request) => {
+    if (isPreflight(request) || isControl(request)) return
+    const entry: RecordedRequest = {
+      method: request.method,
+      path: pathnameOf(request.url),
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: { ...request.headers },
+      body: undefined,
+    }
+    records.set(request, entry)
+    probe.record(entry)
+  })
+
+  const fillBody = (request: FastifyRequest) => {
+    const entry = records.get(request)
+    if (!entry) return undefined
+    entry.body = request.body ?? null
+    const kind = bodyKindOf(request)
+    const raw = rawBodyOf(request)
+    if ((kind === 'form' || kind === 'json') && raw !== undefined) entry.rawBody = raw
+    return entry
+  }
+
+  app.addHook('preValidation', async (request, reply) => {
+    const entry = fillBody(request)
+    if (!entry) return
+    const rule = probe.takeFailure(request.method, entry.path)
+    if (rule) await applyFailure(rule, request, reply)
+  })
+
+  // a body that could not be parsed never reaches preValidation; keep at least its text
+  app.addHook('onResponse', async (request) => {
+    const entry = records.get(request)
+    if (entry && entry.body === undefined && entry.rawBody === undefined) fillBody(request)
+  })
+
+  app.post(`${controlPrefix}fail`, async (request) => {
+    probe.addFailure(parseFailureRule(request.body))
+    return { ok: true }
+  })
+
+  app.get(`${controlPrefix}requests`, async (request) => {
+    const query = request.query as Record<string, unknown>
+    const path = typeof query.path === 'string' && query.path !== '' ? normalizePath(query.path) : undefined
+    const method = typeof query.method === 'string' && query.method !== '' ? query.method.toUpperCase() : undefined
+    return probe.requests.filter(
+      (entry) => (path === undefined || entry.path === path) && (method === undefined || entry.method === method),
+    )
+  })
+
+  app.post(`${controlPrefix}reset`, async () => {
+    state.reset()
+    return { ok: true }
+  })
+
+  app.post(`${controlPrefix}revoke`, async (request) => {
+    const fields = objectBody(request.body)
+    if (typeof fields.account !== 'string' || fields.account === '') throw new ControlError('account is required')
+    const server = typeof fields.server === 'string' && fields.server !== '' ? fields.server : 'portal'
+    return { ok: true, revoked: sessionsOf(state).revoke(server, fields.account) }
+  })
+}

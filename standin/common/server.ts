@@ -1,0 +1,88 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import { installBodyParsers } from './body'
+import { ControlError, ListenerProbe, installControl } from './control'
+import { baseUrlOf, type ListenerName } from './ports'
+import type { SharedState } from './state'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** "public": no token needed (files, pages); "bare-token": the token without a scheme word. */
+    access?: 'public' | 'bare-token'
+  }
+}
+
+/** What a server's routes can reach. */
+export interface ServerContext {
+  readonly state: SharedState
+  /** This server's own base address, ending with "/". */
+  baseUrl(): string
+}
+
+/** One stand-in server: one listener on its own port. */
+export interface StandinServer {
+  name: ListenerName
+  /** Shown in the listener line, e.g. "unified-login server". */
+  title: string
+  /** Request headers beyond the common ones that browsers may send cross-origin. */
+  corsHeaders?: readonly string[]
+  register(app: FastifyInstance, context: ServerContext): void | Promise<void>
+}
+
+export interface BuiltServer {
+  app: FastifyInstance
+  probe: ListenerProbe
+  context: ServerContext
+}
+
+/** Request headers that the apps send to the servers. */
+export const commonCorsHeaders: readonly string[] = ['Authorization', 'Blade-Auth', 'Tenant-Id', 'Content-Type', 'Range']
+
+export interface BuildOptions {
+  state: SharedState
+  /** Receives one line per answered request (method, path without query, status, time). */
+  logRequest?: (line: string) => void
+}
+
+/** The Fastify instance of one server, ready to listen or to be called with `inject`. */
+export async function buildServer(server: StandinServer, options: BuildOptions): Promise<BuiltServer> {
+  const { state, logRequest } = options
+  const app = Fastify({
+    logger: false,
+    // slow replies that tests asked for must not hold up closing
+    forceCloseConnections: true,
+    bodyLimit: 256 * 1024 * 1024,
+  })
+
+  await app.register(cors, {
+    origin: true,
+    credentials: false,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: [...commonCorsHeaders, ...(server.corsHeaders ?? [])],
+    exposedHeaders: ['Content-Disposition', 'Content-Length', 'Content-Range', 'Accept-Ranges'],
+    maxAge: 600,
+  })
+  await installBodyParsers(app)
+
+  const probe = new ListenerProbe()
+  installControl(app, state, probe)
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ControlError) return reply.code(400).send({ error: error.message })
+    const status =
+      typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500
+    const message = error instanceof Error ? error.message : String(error)
+    return reply.code(status).send({ code: status, success: false, msg: message })
+  })
+
+  if (logRequest) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0]
+      logRequest(`[${server.name}] ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+    })
+  }
+
+  const context: ServerContext = { state, baseUrl: () => baseUrlOf(state, server.name) }
+  await server.register(app, context)
+  return { app, probe, context }
+}
