@@ -10,6 +10,9 @@ import { readAppStorage, submitSignIn, toast } from './support/app'
 
 const appUrl = 'http://127.0.0.1:8080/index.html'
 
+// the browser under test is our own process, killed on purpose: Playwright must not trace it
+test.use({ trace: 'off', screenshot: 'off' })
+
 /** Starts Chromium on a profile folder and connects to it; the process is ours to kill. */
 async function launch(profile: string): Promise<{ browser: Browser; process: ChildProcess }> {
   const executable = process.env.CHROMIUM_PATH || findChromium()

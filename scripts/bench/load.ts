@@ -83,7 +83,9 @@ export async function coldLoad(browser: Browser, url: string, selector: string, 
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs })
     await page.locator(selector).first().waitFor({ state: 'visible', timeout: timeoutMs })
     const handle = await page
-      .waitForFunction('window.__benchFirstRender', undefined, { timeout: timeoutMs })
+      .waitForFunction(() => (window as unknown as { __benchFirstRender?: FirstRender }).__benchFirstRender, undefined, {
+        timeout: timeoutMs,
+      })
       .catch((error: unknown) => {
         throw new Error(`${selector} became visible but never showed text: ${error instanceof Error ? error.message : String(error)}`)
       })

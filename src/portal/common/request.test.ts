@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { Request } from '@platform/request'
 import type { HttpClient, HttpResult, RequestOptions } from '@platform/http'
