@@ -1,8 +1,13 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs'
+import { distDir } from './scripts/build-settings.ts'
+import { listenerPorts, portOffset } from './standin/common/ports.ts'
+
+const appPort = listenerPorts.app.port
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: portOffset ? `test-results-${portOffset}` : 'test-results',
   testMatch: '**/*.spec.ts',
   // The tests share one set of stand-in servers and their state.
   workers: 1,
@@ -11,7 +16,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: 'list',
   use: {
-    baseURL: 'http://127.0.0.1:8080/',
+    baseURL: `http://127.0.0.1:${appPort}/`,
     browserName: 'chromium',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || findChromium(),
@@ -28,8 +33,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'node_modules/.bin/tsx standin/main.ts --serve dist --app-port 8080 --quiet',
-    url: 'http://127.0.0.1:8080/index.html',
+    command: `node_modules/.bin/tsx standin/main.ts --serve ${distDir} --app-port ${appPort} --quiet`,
+    url: `http://127.0.0.1:${appPort}/index.html`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

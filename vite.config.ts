@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { appEntries, serverDefaults, serverOrigins } from './scripts/build-settings.ts'
+import { appEntries, distDir, serverDefaults, serverOrigins } from './scripts/build-settings.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -63,7 +63,7 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2020',
-      outDir: 'dist',
+      outDir: distDir,
       emptyOutDir: true,
       chunkSizeWarningLimit: 1200,
       rollupOptions: {

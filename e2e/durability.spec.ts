@@ -6,9 +6,10 @@ import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { test, expect } from './support/fixtures'
+import { appBaseUrl } from './support/standin'
 import { readAppStorage, submitSignIn, toast } from './support/app'
 
-const appUrl = 'http://127.0.0.1:8080/index.html'
+const appUrl = `${appBaseUrl}index.html`
 
 // the browser under test is our own process, killed on purpose: Playwright must not trace it
 test.use({ trace: 'off', screenshot: 'off' })

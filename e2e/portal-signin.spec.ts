@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { test, expect, standin } from './support/fixtures'
 import { appPage, readAppStorage, signIn, submitSignIn, toast, visiblePage } from './support/app'
+import { serverUrl } from './support/standin'
 
 const loginPath = '/login-api/base-login/login/app'
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
@@ -66,7 +67,7 @@ test('the privacy link opens the host page with the privacy statement', async ({
   await page.getByText('《隐私权政策》').click()
   const host = appPage(page, 'pages/app/app')
   await expect(host).toBeVisible()
-  await expect(host.locator('iframe')).toHaveAttribute('src', 'http://127.0.0.1:9000/download/privacy.html')
+  await expect(host.locator('iframe')).toHaveAttribute('src', `${serverUrl('login')}download/privacy.html`)
   await expect(page.frameLocator('[data-host-view]').getByText('隐私权政策').first()).toBeVisible()
 })
 

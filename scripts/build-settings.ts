@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { defaultUrlOf } from '../standin/common/ports.ts'
 
 /** The documents the build emits: the portal and each sub-application's entry page. */
 export function appEntries(root: string): Record<string, string> {
@@ -12,8 +13,8 @@ export function appEntries(root: string): Record<string, string> {
 
 /** Defaults of every server address: the local stand-ins. */
 export const serverDefaults: Record<string, string> = {
-  VITE_LOGIN_BASE_URL: 'http://127.0.0.1:9000/',
-  VITE_PORTAL_BASE_URL: 'http://127.0.0.1:5080/',
+  VITE_LOGIN_BASE_URL: defaultUrlOf('login'),
+  VITE_PORTAL_BASE_URL: defaultUrlOf('portal'),
 }
 
 /** Origins of every configured server, for the pages' Content-Security-Policy. */
@@ -29,3 +30,6 @@ export function serverOrigins(env: Record<string, string>): string[] {
   }
   return [...origins]
 }
+
+/** Where the build goes; DIST_DIR lets side-by-side checkouts keep their builds apart. */
+export const distDir = process.env.DIST_DIR || 'dist'

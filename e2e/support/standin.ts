@@ -1,10 +1,17 @@
 /** A typed client of the stand-in servers' test-only control routes. */
+import { listenerPorts } from '../../standin/common/ports'
 
 /** Each stand-in listener by name, with its port on 127.0.0.1. */
 export const standinPorts = {
-  login: 9000,
-  portal: 5080,
+  login: listenerPorts.login.port,
+  portal: listenerPorts.portal.port,
 } as const satisfies Record<string, number>
+
+/** The built app's address, ending with "/". */
+export const appBaseUrl = `http://127.0.0.1:${listenerPorts.app.port}/`
+
+/** A stand-in server's base address, ending with "/". */
+export const serverUrl = (server: StandinServer) => `http://127.0.0.1:${standinPorts[server]}/`
 
 export type StandinServer = keyof typeof standinPorts
 
