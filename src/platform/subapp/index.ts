@@ -18,6 +18,46 @@ export function postHostMessage(type: 1 | 2): boolean {
   return postToHost({ data: { type } })
 }
 
+export interface HandoverSignInOptions<Reply, Record> {
+  /** The hand-over token of the app's address; without one nothing is tried and nothing is posted. */
+  token: string
+  /** Signs in to the app's own server with the token. */
+  signIn: (token: string) => Promise<Reply>
+  /** The user record of an accepted reply; undefined when the server refused the token. */
+  accept: (reply: Reply) => Record | undefined
+  storage: AppStorage
+  /** Where the app keeps its user record (e.g. "river_userInfo"). */
+  key: string
+  post?: (type: 1 | 2) => unknown
+}
+
+/**
+ * The sign-in every sub-application makes with its hand-over token: keeps the user record of an
+ * accepted reply in the app's own storage, and tells the host page of a refusal (which closes the app).
+ */
+export async function handoverSignIn<Reply, Record>({
+  token,
+  signIn,
+  accept,
+  storage,
+  key,
+  post = postHostMessage,
+}: HandoverSignInOptions<Reply, Record>): Promise<Record | undefined> {
+  if (!token) return undefined
+  let record: Record | undefined
+  try {
+    record = accept(await signIn(token))
+  } catch {
+    record = undefined
+  }
+  if (record === undefined || record === null) {
+    post(2)
+    return undefined
+  }
+  storage.set(key, record)
+  return record
+}
+
 export interface SubAppStart {
   app: App
   shell: Shell
