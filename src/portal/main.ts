@@ -3,7 +3,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@platform/ui/install'
-import { createShell } from '@platform/shell'
+import { createShell, preloadFirstPage } from '@platform/shell'
 import { reportStorageFailures } from '@platform/storage/report'
 import { install as registerTreeSelect } from './components/treeSelect'
 import App from './App.vue'
@@ -13,6 +13,7 @@ import { portalApi } from './common/api'
 import { portalStorage } from './common/storage'
 
 async function start() {
+  preloadFirstPage(portalPages)
   // the store reads the signed-in user when it is created, so storage is loaded first
   await portalStorage.load()
   reportStorageFailures(portalStorage)

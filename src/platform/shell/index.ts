@@ -1,4 +1,4 @@
-export { createShell, shellKey, type Shell, type NavigateOptions } from './shell'
+export { createShell, preloadFirstPage, shellKey, type Shell, type NavigateOptions } from './shell'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onBackPress, useShell, usePage } from './hooks'
 export { parsePageUrl, pageUrl, pageHash } from './address'
 export { default as ShellView } from './ShellView.vue'

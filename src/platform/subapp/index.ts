@@ -3,7 +3,7 @@
 import { createApp, type App, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import '../ui/install'
-import { createShell, type Shell, type ShellConfig } from '../shell'
+import { createShell, preloadFirstPage, type Shell, type ShellConfig } from '../shell'
 import { createStorage, type AppStorage } from '../storage'
 import { reportStorageFailures } from '../storage/report'
 import { postToHost } from '../webview'
@@ -73,6 +73,7 @@ export interface SubAppOptions {
 }
 
 export async function startSubApp({ storageName, pages, root, install }: SubAppOptions): Promise<SubAppStart> {
+  preloadFirstPage(pages)
   const storage = createStorage(storageName)
   await storage.load()
   reportStorageFailures(storage)

@@ -1,3 +1,3 @@
-// Vant's styles, once for the whole app (components are imported one by one where used).
-import 'vant/lib/index.css'
+// The app's base styles; each Vant component brings its own style where it is imported (see
+// scripts/vant-styles.ts).
 import './base.css'
