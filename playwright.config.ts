@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs'
 import { distDir } from './scripts/build-settings.ts'
+import { phoneDevice } from './scripts/phone.ts'
 import { listenerPorts, portOffset } from './standin/common/ports.ts'
 
 const appPort = listenerPorts.app.port
@@ -23,12 +24,7 @@ export default defineConfig({
       // Playwright passes --no-sandbox itself.
       args: chromiumArgs().filter((arg) => arg !== '--no-sandbox'),
     },
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...phoneDevice,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

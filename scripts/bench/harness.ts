@@ -2,18 +2,14 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumArgs, ensureChromium } from '../chromium.mjs'
+import { phoneDevice } from '../phone.ts'
 
 /** Port the stand-ins serve dist/ on. */
 export const appPort = 8080
 
 /** A mid-range phone on a mobile network. */
 export const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
+  ...phoneDevice,
   cpuSlowdown: 4,
   latencyMs: 150,
   /** 1.6 Mbit/s each way. */
@@ -98,12 +94,7 @@ export async function launchBrowser(): Promise<Browser> {
  */
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: phone.viewport,
-    deviceScaleFactor: phone.deviceScaleFactor,
-    isMobile: phone.isMobile,
-    hasTouch: phone.hasTouch,
-    locale: phone.locale,
-    timezoneId: phone.timezoneId,
+    ...phoneDevice,
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
