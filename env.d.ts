@@ -10,6 +10,23 @@ interface ImportMetaEnv {
   readonly VITE_LOGIN_BASE_URL?: string
   readonly VITE_PORTAL_BASE_URL?: string
   readonly VITE_PORTAL_CLIENT_CREDENTIALS?: string
+  readonly VITE_FLOOD_BASE_URL?: string
+  readonly VITE_MAP_SERVICE_URL?: string
+  readonly VITE_FLOOD_MAP_KEY?: string
+  readonly VITE_FLOOD_ROOT_ADCD?: string
+  readonly VITE_FLOOD_MAP_CENTER?: string
+  readonly VITE_RIVER_BASE_URL?: string
+  readonly VITE_RIVER_BASE_URL1?: string
+  readonly VITE_RIVER_IMAGE_URL?: string
+  readonly VITE_RIVER_FILE_SERVER_URL?: string
+  readonly VITE_RIVER_FALLBACK_USERNAME?: string
+  readonly VITE_RIVER_FALLBACK_PASSWORD_MD5?: string
+  readonly VITE_RESERVOIR_SERVICES_URL?: string
+  readonly VITE_RESERVOIR_CIPHER_KEY?: string
+  readonly VITE_RESERVOIR_CIPHER_IV?: string
+  readonly VITE_RESERVOIR_PLATFORM_ID?: string
+  readonly VITE_RESERVOIR_SIGN_SALT?: string
+  readonly VITE_UPDATE_DOWNLOAD_HOSTS?: string
 }
 
 interface ImportMeta {

@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { appEntries, distDir, serverDefaults, serverOrigins } from './scripts/build-settings.ts'
 import { vantStyles } from './scripts/vant-styles.ts'
+import { pdfViewerPlugin } from './scripts/pdf-viewer-pages.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -45,7 +46,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     base: './',
-    plugins: [vue(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicy(env)],
+    plugins: [vue(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicy(env)],
     define: {
       __APP_VERSION_CODE__: JSON.stringify(versionCode(pkg.version)),
       // server addresses fall back to the local stand-ins when a setting is left empty

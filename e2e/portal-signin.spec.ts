@@ -74,20 +74,34 @@ test('the privacy link opens the host page with the privacy statement', async ({
 test('a refused portal token opens one sign-in page, which returns to the refused page', async ({ page }) => {
   await signIn(page, 'admin')
   await standin.revoke('admin')
-  await page.locator('.shell-tab-bar').getByText('工作台', { exact: true }).click()
-  // the home page asks for its four blocks at once; each is refused
-  await page.locator('.shell-tab-bar').getByText('首页', { exact: true }).click()
+  // the home page asks for its four blocks at once when it loads; each is refused
+  await page.reload()
   await expect(toast(page, '请求未授权')).toBeVisible()
   await expect(visiblePage(page, 'pages/index/index')).toBeVisible()
   await expect(appPage(page, 'pages/index/index')).toHaveCount(1)
-  const refused = await standin.requests('portal', '/blade-lanheng/home/compute')
+  const compute = () => standin.requests('portal', '/blade-lanheng/home/compute')
+  const refused = await compute()
   expect(refused.length).toBeGreaterThan(0)
 
   await submitSignIn(page, 'admin')
   await expect(visiblePage(page, 'pages/home/home')).toBeVisible()
   await expect(appPage(page, 'pages/index/index')).toHaveCount(0)
-  // back on the refused page, it loads again with the new token
-  const compute = () => standin.requests('portal', '/blade-lanheng/home/compute')
-  await expect.poll(async () => (await compute()).length).toBeGreaterThan(refused.length)
-  expect((await compute()).at(-1)?.headers['blade-auth']).not.toBe(refused[0].headers['blade-auth'])
+
+  // the new sign-in's token serves the next calls
+  const { tidewell_userInfo: user } = (await readAppStorage(page, 'portal')) as { tidewell_userInfo: { access_token: string } }
+  expect(`bearer ${user.access_token}`).not.toBe(refused[0].headers['blade-auth'])
+  await page.reload()
+  await expect.poll(async () => (await compute()).at(-1)?.headers['blade-auth']).toBe(`bearer ${user.access_token}`)
+})
+
+test('signing in again over a refused page goes back to that page, not to the home tab', async ({ page }) => {
+  await signIn(page, 'admin')
+  await page.goto('index.html#/pages/home/focus-news?cur=0')
+  await expect(visiblePage(page, 'pages/home/focus-news')).toBeVisible()
+  await standin.revoke('admin')
+  await page.reload()
+  await expect(visiblePage(page, 'pages/index/index')).toBeVisible()
+  await submitSignIn(page, 'admin')
+  await expect(visiblePage(page, 'pages/home/focus-news')).toBeVisible()
+  await expect(appPage(page, 'pages/home/home')).toHaveCount(0)
 })

@@ -53,7 +53,7 @@ test.describe('sub-application launch and host page', () => {
     await tiles(page, 'apps').filter({ hasText: '澄波随行' }).click()
     await expect(visiblePage(page, 'pages/app/app')).toBeVisible()
     const frame = page.frameLocator('[data-host-view]')
-    await expect(frame.getByText('已收到登录凭证')).toBeVisible()
+    await expect(frame.getByText('河长办理').first()).toBeVisible()
     return frame
   }
 

@@ -1,13 +1,15 @@
 import { resolve } from 'node:path'
 import { defaultUrlOf } from '../standin/common/ports.ts'
+import { pdfViewerPages } from './pdf-viewer-pages.ts'
 
-/** The documents the build emits: the portal and each sub-application's entry page. */
+/** The documents the build emits: the portal, each sub-application's entry page, and the PDF viewer page's copies. */
 export function appEntries(root: string): Record<string, string> {
   return {
     portal: resolve(root, 'index.html'),
     river: resolve(root, 'static/app-river/index.html'),
     flood: resolve(root, 'static/app-flood/index.html'),
     water: resolve(root, 'static/app-water/index.html'),
+    ...Object.fromEntries(Object.entries(pdfViewerPages).map(([name, page]) => [name, resolve(root, page)])),
   }
 }
 
@@ -15,6 +17,13 @@ export function appEntries(root: string): Record<string, string> {
 export const serverDefaults: Record<string, string> = {
   VITE_LOGIN_BASE_URL: defaultUrlOf('login'),
   VITE_PORTAL_BASE_URL: defaultUrlOf('portal'),
+  VITE_FLOOD_BASE_URL: defaultUrlOf('flood'),
+  VITE_MAP_SERVICE_URL: defaultUrlOf('maps'),
+  VITE_RIVER_BASE_URL: defaultUrlOf('river').replace(/\/$/, ''),
+  VITE_RIVER_BASE_URL1: `${defaultUrlOf('river')}report`,
+  VITE_RIVER_IMAGE_URL: defaultUrlOf('river'),
+  VITE_RIVER_FILE_SERVER_URL: `${defaultUrlOf('riverFiles')}rfserverkow/resource/`,
+  VITE_RESERVOIR_SERVICES_URL: `${defaultUrlOf('reservoir')}XunChaServices`,
 }
 
 /** Origins of every configured server, for the pages' Content-Security-Policy. */

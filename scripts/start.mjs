@@ -2,11 +2,14 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { withDemoSettings } from './demo-settings.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 
-const build = spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' })
+// the stand-in site's demo cipher settings, unless set otherwise: the source has none built in
+const env = withDemoSettings(root)
+const build = spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit', env })
 if (build.error) {
   console.error(`vite build could not start: ${build.error.message}`)
   process.exit(1)
@@ -37,6 +40,7 @@ async function announceWhenReady() {
 const servers = spawn(bin('tsx'), ['standin/main.ts', '--serve', 'dist', '--app-port', '8080'], {
   cwd: root,
   stdio: 'inherit',
+  env,
 })
 
 servers.on('error', (error) => {

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureChromium } from './chromium.mjs'
+import { withDemoSettings } from './demo-settings.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) => join(root, 'node_modules', '.bin', name)
@@ -34,7 +35,8 @@ if (!e2eOnly) {
   step('lint', bin('eslint'), ['.'])
   step('unit and component tests', bin('vitest'), ['run'])
 }
-step('build', bin('vite'), ['build'])
+// the stand-in site's demo cipher settings, unless set otherwise: the source has none built in
+step('build', bin('vite'), ['build'], withDemoSettings(root))
 
 header('chromium')
 let chromium
@@ -46,4 +48,4 @@ try {
 }
 console.info(chromium)
 
-step('browser tests', bin('playwright'), ['test', ...process.argv.slice(2)], { ...process.env, CHROMIUM_PATH: chromium })
+step('browser tests', bin('playwright'), ['test', ...process.argv.slice(2)], { ...withDemoSettings(root), CHROMIUM_PATH: chromium })

@@ -22,6 +22,8 @@ export function vantStyles(root: string): Plugin {
   return {
     name: 'vant-styles',
     enforce: 'post',
+    // unit tests run on Node, which loads no stylesheets
+    apply: () => !process.env.VITEST,
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return undefined
       const folders = new Set<string>()

@@ -5,6 +5,11 @@ import { listenerPorts } from '../../standin/common/ports'
 export const standinPorts = {
   login: listenerPorts.login.port,
   portal: listenerPorts.portal.port,
+  flood: listenerPorts.flood.port,
+  maps: listenerPorts.maps.port,
+  river: listenerPorts.river.port,
+  riverFiles: listenerPorts.riverFiles.port,
+  reservoir: listenerPorts.reservoir.port,
 } as const satisfies Record<string, number>
 
 /** The built app's address, ending with "/". */

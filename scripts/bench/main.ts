@@ -4,10 +4,14 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appPort, launchBrowser, phone, startStandins } from './harness'
 import { portal } from './portal'
+import { home } from './home'
+import { flood } from './flood'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
   portal,
+  home,
+  flood,
 }
 
 function format(value: number): string {

@@ -1,5 +1,20 @@
+// River start-up: the shared sub-application frame with its own store and page table, then the request
+// configuration and the service table, in that order, before any page loads.
 import { startSubApp } from '@platform/subapp'
 import { ShellView } from '@platform/shell'
+import './river.css'
 import { riverPages } from './pages'
+import { riverRequestConfig } from './common/request'
+import { riverApi } from './common/api'
+import { riverStorageKey, riverStorageName } from './common/storage'
 
-void startSubApp({ storageName: 'river', pages: riverPages, root: ShellView })
+void startSubApp({
+  storageName: riverStorageName,
+  pages: riverPages,
+  root: ShellView,
+  install: ({ app, storage }) => {
+    app.use(riverRequestConfig({ storage }))
+    app.use(riverApi())
+    app.provide(riverStorageKey, storage)
+  },
+})

@@ -11,6 +11,11 @@ export const listenerPorts = {
   login: { port: 9000 + portOffset, env: 'STANDIN_LOGIN_PORT' },
   portal: { port: 5080 + portOffset, env: 'STANDIN_PORTAL_PORT' },
   app: { port: 8080 + portOffset, env: 'STANDIN_APP_PORT' },
+  flood: { port: 7110 + portOffset, env: 'STANDIN_FLOOD_PORT' },
+  maps: { port: 7120 + portOffset, env: 'STANDIN_MAPS_PORT' },
+  river: { port: 7100 + portOffset, env: 'STANDIN_RIVER_PORT' },
+  riverFiles: { port: 8081 + portOffset, env: 'STANDIN_RIVER_FILES_PORT' },
+  reservoir: { port: 7130 + portOffset, env: 'STANDIN_RESERVOIR_PORT' },
 } as const satisfies Record<string, { port: number; env: string }>
 
 /** The address of a listener on its default port, ending with "/". */

@@ -25,6 +25,10 @@ export interface HandoverSignInOptions<Reply, Record> {
   signIn: (token: string) => Promise<Reply>
   /** The user record of an accepted reply; undefined when the server refused the token. */
   accept: (reply: Reply) => Record | undefined
+  /** False for a sign-in that got no answer at all: then nothing is stored and nothing is posted. */
+  answered?: (reply: Reply) => boolean
+  /** Signs in with an empty token too (a `token=` with no value), so that the server's refusal reaches the host. */
+  allowEmptyToken?: boolean
   storage: AppStorage
   /** Where the app keeps its user record (e.g. "river_userInfo"). */
   key: string
@@ -39,14 +43,18 @@ export async function handoverSignIn<Reply, Record>({
   token,
   signIn,
   accept,
+  answered,
+  allowEmptyToken = false,
   storage,
   key,
   post = postHostMessage,
 }: HandoverSignInOptions<Reply, Record>): Promise<Record | undefined> {
-  if (!token) return undefined
+  if (!token && !allowEmptyToken) return undefined
   let record: Record | undefined
   try {
-    record = accept(await signIn(token))
+    const reply = await signIn(token)
+    if (answered?.(reply) === false) return undefined
+    record = accept(reply)
   } catch {
     record = undefined
   }

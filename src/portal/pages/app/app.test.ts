@@ -20,6 +20,12 @@ describe('host page address', () => {
     expect(address.searchParams.get('token')).toBe(token)
   })
 
+  it('loads the reservoir index for 3 with the token, and nothing while the site is not configured', () => {
+    const index = 'http://site.test/XunChaServices/WebIndex.html'
+    expect(hostAddress('3', { ...deps, reservoirIndexUrl: index })).toBe(`${index}?token=${encodeURIComponent(token)}`)
+    expect(hostAddress('3', { ...deps, reservoirIndexUrl: '' })).toBe('')
+  })
+
   it('shows the privacy statement for 4 and nothing for unknown types', () => {
     expect(hostAddress('4', deps)).toBe('http://login.test/download/privacy.html')
     expect(hostAddress('9', deps)).toBe('')

@@ -1,6 +1,7 @@
 // The host page's address table and its answer to a sub-application's messages.
 import type { AppStorage } from '@platform/storage'
 import type { WebViewMessageEvent } from '@platform/webview'
+import { reservoirSettings, webIndexUrl } from '../../common/reservoirSettings'
 import { portalSettings, type PortalSettings } from '../../common/settings'
 import { storageKeys } from '../../common/storage'
 
@@ -20,12 +21,12 @@ export interface HostAddressDeps {
   /** The portal document's address: the sub-applications lie in its package. */
   documentUrl: string
   settings?: PortalSettings
-  /** The reservoir site's web index page, when configured. */
+  /** The reservoir site's web index page; empty when not configured. */
   reservoirIndexUrl?: string
 }
 
 /** The embedded view's address for `app_type`; empty for an unknown type. */
-export function hostAddress(appType: string, { storage, documentUrl, settings = portalSettings, reservoirIndexUrl = '' }: HostAddressDeps): string {
+export function hostAddress(appType: string, { storage, documentUrl, settings = portalSettings, reservoirIndexUrl = webIndexUrl(reservoirSettings) }: HostAddressDeps): string {
   const type = Number.parseInt(appType, 10)
   const token = encodeURIComponent(String(storage.get<string>(storageKeys.encryptToken) ?? ''))
   const folder = subApplications[type]

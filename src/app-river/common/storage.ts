@@ -1,0 +1,28 @@
+// The river app's storage keys, and the way its pages reach the store that start-up loaded.
+import { inject, type InjectionKey } from 'vue'
+import type { AppStorage } from '@platform/storage'
+import type { riverUserInfo } from './types'
+
+export const riverStorageName = 'river'
+
+/** Storage keys of the river sub-application. */
+export const riverStorageKeys = {
+  userInfo: 'river_userInfo',
+  record: 'river_record',
+  event: 'river_event',
+  localEvent: 'river_LocalEvent',
+} as const
+
+export const riverStorageKey: InjectionKey<AppStorage> = Symbol('river storage')
+
+export function useRiverStorage(): AppStorage {
+  const storage = inject(riverStorageKey, undefined)
+  if (!storage) throw new Error('the river storage is not installed')
+  return storage
+}
+
+/** The stored river user record, when there is one. */
+export function storedRiverUser(storage: AppStorage): riverUserInfo | undefined {
+  const value = storage.get<unknown>(riverStorageKeys.userInfo)
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as riverUserInfo) : undefined
+}

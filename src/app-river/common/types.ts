@@ -1,0 +1,106 @@
+// Reply envelopes of the river server and the records the river pages keep and pass on.
+
+/** The body of a REST-style reply; `code` 200 is success. */
+export interface riverReply<T = unknown> {
+  code: number
+  data: T
+  msg?: string
+}
+
+/** One page of a paged REST query. */
+export interface riverPage<T> {
+  records: T[]
+  /** The number of rows of the whole query. */
+  total: number
+}
+
+/** The body of a legacy action path's reply; no success code. */
+export interface oldRiverReply<T = unknown> {
+  data: T
+  total?: number
+}
+
+/** A stored file of the REST back-end. */
+export interface fileRecord {
+  filePath: string
+  [field: string]: unknown
+}
+
+export interface baseRiver {
+  areaRvName: string
+  areaRvCode: string
+  objectid: number | string
+  [field: string]: unknown
+}
+
+export interface baseReach {
+  objectid: number | string
+  areaReaCode: string
+  areaReaName: string
+  areaRvCode: string
+  rvCode: string
+  adCode: string
+  baseRiver: baseRiver
+  [field: string]: unknown
+}
+
+/** A division of the river server; `adGrad` 1 is the top grade. */
+export interface baseAd {
+  adCode: string
+  adName: string
+  upAdName: string
+  adGrad: number
+  [field: string]: unknown
+}
+
+/** The river user record kept under `river_userInfo`: the data of the last sign-in reply, whole. */
+export interface riverUserInfo {
+  id: number | string
+  adCode: string
+  areaGmName: string
+  /** "1", "2", "5", "6" office posts; "3", "4", "7", "9" river-chief posts; "5" alone dispatches. */
+  gmType: string
+  baseAd: baseAd
+  baseReachs: baseReach[]
+  /** The `Authorization` of the REST calls and the `token` field of the legacy ones. */
+  token: string
+  userId?: string
+  riverId?: string
+  userCode?: string
+  nickname?: string
+  roleName?: string
+  [field: string]: unknown
+}
+
+/** A river chief as the river server lists them. */
+export interface baseGm {
+  id: number | string
+  areaGmName: string
+  gmType?: string
+  adCode?: string
+  baseAd?: baseAd
+  baseReachs?: baseReach[]
+  [field: string]: unknown
+}
+
+/** A public complaint; `state` 0 while untreated, 1 once treated. */
+export interface complainCtx {
+  complainDesc: string
+  complainTime: string
+  complainOriginFileList: fileRecord[]
+  complainConductFileList: fileRecord[]
+  state: number
+  conductDesc: string
+  conductTime: string
+  conductorId: number | string | null
+  [field: string]: unknown
+}
+
+/** A river event; its fields come with the event pages. */
+export type evCtx = Record<string, unknown>
+
+/** A dictionary entry of the river server. */
+export interface sysDictEntry {
+  label: string
+  value: string
+}

@@ -1,0 +1,157 @@
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type StandinServer } from '../common/server'
+import { SharedState } from '../common/state'
+import { call, formPost, jsonPost } from '../common/testing'
+import { emptyCounty, pagedCounty } from '../fixtures/flood'
+import { divisionPoints } from '../fixtures/flood-geo'
+import { loginServer } from '../login'
+import { signIn } from '../login/testing'
+import { mapServer } from '../maps'
+import { floodServer } from './index'
+
+const state = new SharedState()
+const urls: Record<string, string> = {}
+const closers: Array<() => Promise<void>> = []
+
+beforeAll(async () => {
+  for (const server of [loginServer, floodServer, mapServer] as StandinServer[]) {
+    const built = await buildServer(server, { state })
+    state.onReset(() => built.probe.clear())
+    await built.app.listen({ host: '127.0.0.1', port: 0 })
+    urls[server.name] = `http://127.0.0.1:${(built.app.server.address() as AddressInfo).port}/`
+    state.urls[server.name] = urls[server.name]
+    closers.push(() => built.app.close())
+  }
+})
+afterAll(async () => {
+  for (const close of closers) await close()
+})
+beforeEach(() => state.reset())
+
+const monitor = 'com.qv.fp.service.monitor.MonitorObjectService'
+const collect = 'com.qv.fp.service.apppush.CollectService'
+
+async function handover(account: string, appId = '1002'): Promise<string> {
+  const appToken = (await signIn(urls.login, account)).data.app_token
+  const reply = await call<{ data: string }>(urls.login + 'auth-api/base-auth2/auth/encrypt-token', formPost({ appId, phoneId: '1' }, { Authorization: appToken }))
+  return reply.body.data
+}
+
+const loginApp = (token: unknown) =>
+  call<Record<string, unknown>>(urls.flood + 'login-app', jsonPost({ arguments: [], method: 'login-app', name: 'com.qv.fp.service.user.UserService', token }))
+
+async function remote<T = unknown>(name: string, method: string, args: unknown[]) {
+  return (await call<{ resflag: number; data: T; msg: string }>(urls.flood + 'service/', jsonPost({ arguments: args, method, name }))).body
+}
+
+type Page = { source: Array<Record<string, unknown>>; pagination: { total: number } }
+
+describe('the flood sign-in', () => {
+  it('accepts a hand-over token issued for the flood application', async () => {
+    const reply = await loginApp(await handover('admin'))
+    expect(reply.status).toBe(200)
+    expect(reply.body).toMatchObject({ code: 1, token: expect.any(String), user_info: { userid: 'fd-1001', adcd: pagedCounty, adnm: '茗津区' } })
+  })
+
+  it.each([
+    ['a token for another application', () => handover('admin', '1004')],
+    ['a user the flood service does not know', () => handover('guest')],
+    ['an unknown token', async () => 'no-such-token'],
+    ['an empty token', async () => ''],
+  ])('refuses %s with code 0 in a status-200 reply', async (_what, token) => {
+    const reply = await loginApp(await token())
+    expect(reply.status).toBe(200)
+    expect(reply.body).toMatchObject({ code: 0, user_info: null })
+  })
+
+  it('takes the call only as JSON, and only at its own path', async () => {
+    const form = await call(urls.flood + 'login-app', formPost({ token: 'x' }))
+    expect(form.status).toBe(400)
+    const elsewhere = await call(urls.flood + 'service/login-app', jsonPost({ arguments: [], method: 'login-app', name: 'x', token: 'x' }))
+    expect(elsewhere.status).toBe(404)
+  })
+})
+
+describe('the call endpoint', () => {
+  it('pages the reservoirs of a county: 20, 20 and 5 of 45', async () => {
+    const sizes: number[] = []
+    for (const page of [1, 2, 3]) {
+      const reply = await remote<Page>(monitor, 'getMonitorListForApp', [{ adcd: pagedCounty, sttp: 'RR', pagedata: { page, size: 20 } }])
+      expect(reply.data.pagination.total).toBe(45)
+      sizes.push(reply.data.source.length)
+      for (const row of reply.data.source) expect(row).toMatchObject({ sttp: 'RR', adcd: expect.stringMatching(/^880102/), designz: expect.any(Number), w: expect.any(Number) })
+    }
+    expect(sizes).toEqual([20, 20, 5])
+  })
+
+  it('lists every gauge of a division without paging, and nothing in an empty county', async () => {
+    const all = await remote<Page>(monitor, 'getMonitorListForApp', [{ adcd: pagedCounty, sttp: 'PP' }])
+    expect(all.data.source).toHaveLength(all.data.pagination.total)
+    expect(all.data.source.map((row) => row.stnm)).toContain('<i>溪口</i>雨量站')
+    const none = await remote<Page>(monitor, 'getMonitorListForApp', [{ adcd: emptyCounty, sttp: 'ZZ', pagedata: { page: 1, size: 20 } }])
+    expect(none.data).toEqual({ source: [], pagination: { page: 1, size: 20, total: 0 } })
+  })
+
+  it('counts per child division, each count matching its list', async () => {
+    const counts = await remote<Array<Record<string, number | string>>>(monitor, 'getMonitorCountForApp', [{ adcd: '880100000000000', sttp: 'RR' }])
+    expect(counts.data.map((row) => row.adcd)).toEqual(expect.arrayContaining([pagedCounty]))
+    const county = counts.data.find((row) => row.adcd === pagedCounty)
+    expect(county).toMatchObject({ adnm: '茗津区', stNums: 45 })
+    for (const field of ['stNumsDesignZ', 'stNumsFlxZ', 'stNumsNormZ']) expect(Number(county?.[field])).toBeLessThanOrEqual(45)
+    const rain = await remote<Array<Record<string, number>>>(monitor, 'getMonitorCountForApp', [{ adcd: pagedCounty, sttp: 'PP' }])
+    for (const row of rain.data) expect(row.stNumsDrpUp50 + row.stNumsDrpLow50).toBe(row.stNums)
+  })
+
+  it('searches the province across the kinds, 20 at most', async () => {
+    const reply = await remote<Page>(monitor, 'searchAll', [{ adcd: '880000000000000', key: '石门', pagedef: { page: 1, size: 20, total: 0 } }])
+    expect(new Set(reply.data.source.map((row) => row.sttp))).toEqual(new Set(['RR', 'ZZ', 'ZQ', 'PP']))
+    expect(new Set(reply.data.source.map((row) => String(row.adcd).slice(0, 4))).size).toBeGreaterThan(2)
+    const wide = await remote<Page>(monitor, 'searchAll', [{ adcd: '880000000000000', key: '水库', pagedef: { page: 1, size: 20, total: 0 } }])
+    expect(wide.data.source).toHaveLength(20)
+    expect(wide.data.pagination.total).toBeGreaterThan(20)
+  })
+
+  it('keeps a favourite once per user and station', async () => {
+    const record = { stcd: '5010200100', stnm: '杏圩水库', motype: '01', createtime: 1, cretime: '2024-01-01 00:00:00', id: '000042', userid: 'fd-1001' }
+    expect((await remote(collect, 'saveCollect', [record])).data).toBe(1)
+    expect((await remote(collect, 'saveCollect', [{ ...record, id: '000043' }])).data).toBe(0)
+    expect((await remote(collect, 'saveCollect', [{ ...record, userid: 'fd-1002' }])).data).toBe(1)
+    const kept = await remote<Array<Record<string, unknown>>>(collect, 'loadCollects', ['fd-1001'])
+    expect(kept.data).toEqual([expect.objectContaining({ id: '000042', stcd: '5010200100', motype: '01' })])
+    await remote(collect, 'deleteCollect', ['000042'])
+    expect((await remote<unknown[]>(collect, 'loadCollects', ['fd-1001'])).data).toEqual([])
+  })
+
+  it('answers the rain-layer images with addresses it serves', async () => {
+    const reply = await remote<Array<{ fileUrl: string }>>('com.qv.fp.service.weather.WeatherService', 'getWeatherRainLayerImg', ['880000000000000', [1, 3, 6, 12, 24]])
+    expect(reply.data).toHaveLength(5)
+    const image = await fetch(reply.data[0].fileUrl)
+    expect(image.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    expect(await image.text()).toContain('<svg')
+  })
+
+  it('refuses an unknown method and malformed arguments in the reply, and a body that is no call with 400', async () => {
+    expect(await remote(monitor, 'noSuchMethod', [])).toMatchObject({ resflag: 0, data: null })
+    expect(await remote(monitor, 'getMonitorListForApp', ['not a record'])).toMatchObject({ resflag: 0, msg: '参数错误' })
+    expect((await call(urls.flood + 'service/', jsonPost({ method: 'x' }))).status).toBe(400)
+  })
+})
+
+describe('reverse geocoding', () => {
+  const geocode = (query: string) => call<Record<string, unknown>>(`${urls.maps}ws/geocoder/v1/?${query}`)
+  const township = divisionPoints.get('880102005000000')!
+
+  it('names the county of a point in the province', async () => {
+    const reply = await geocode(`key=&location=${township.lat},${township.lng}`)
+    expect(reply.body).toMatchObject({ status: 0, result: { ad_info: { adcode: '880102', district: '茗津区' } } })
+  })
+
+  it.each([
+    ['a wrong key', `key=other&location=${township.lat},${township.lng}`, 311],
+    ['a malformed point', 'key=&location=27.5', 310],
+    ['a point far outside the province', 'key=&location=40.1,-74.2', 347],
+  ])('answers %s with status %i', async (_what, query, status) => {
+    expect((await geocode(query)).body).toMatchObject({ status })
+  })
+})

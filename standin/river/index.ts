@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext, StandinServer } from '../common/server'
+import { installRiverAuth } from './auth'
+import { registerCounts } from './counts'
+import { riverFail } from './reply'
+import { registerSignIn } from './signin'
+
+export { riverFileServer } from './files'
+
+/** The areas of the river server, one module each. */
+const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts]
+
+/** The river server: REST paths with the river token in `Authorization`, and the legacy action paths. */
+export const riverServer: StandinServer = {
+  name: 'river',
+  title: 'river server',
+  register(app, context) {
+    installRiverAuth(app, context)
+    for (const register of areas) register(app, context)
+    app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(riverFail(404, '接口不存在')))
+  },
+}

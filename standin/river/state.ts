@@ -1,0 +1,20 @@
+import { defineStore } from '../common/state'
+import { riverComplaints, riverEvents, riverUsers, type RiverComplaintSeed, type RiverEventSeed, type RiverUserSeed } from '../fixtures/river'
+
+/** What the river server keeps: its users, events and complaints, seeded afresh at every reset. */
+export interface RiverData {
+  users: Record<string, RiverUserSeed>
+  events: RiverEventSeed[]
+  complaints: RiverComplaintSeed[]
+}
+
+export const riverDataOf = defineStore<RiverData>('river', () => ({
+  users: structuredClone({ ...riverUsers }),
+  events: structuredClone([...riverEvents]),
+  complaints: structuredClone([...riverComplaints]),
+}))
+
+/** The portal account a river user belongs to. */
+export function accountOfRiverUser(data: RiverData, id: number): string | undefined {
+  return Object.entries(data.users).find(([, user]) => user.id === id)?.[0]
+}
