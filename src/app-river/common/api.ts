@@ -1,7 +1,7 @@
 // The river app's table of named server calls, reached by every page as `riverApi`: request entries
 // through the configured request object, address builders for the calls a page makes itself (sign-ins,
 // uploads, the legacy back-end), and the functions that turn stored file paths into addresses.
-import { inject, type App, type InjectionKey } from 'vue'
+import { serviceTable } from '@platform/services'
 import type { Request } from '@platform/request'
 import { riverRequest } from './request'
 import { riverSettings, type RiverSettings } from './settings'
@@ -178,21 +178,9 @@ export function createRiverApi({ request = riverRequest, settings = riverSetting
 
 export type RiverApi = ReturnType<typeof createRiverApi>
 
-export const riverApiKey: InjectionKey<RiverApi> = Symbol('riverApi')
+const riverTable = serviceTable<RiverApi>('riverApi')
 
 /** Installs the service table; pages reach it with useRiverApi(). */
-export function riverApi(deps: RiverApiDeps = {}) {
-  return {
-    install(app: App) {
-      const api = createRiverApi(deps)
-      app.provide(riverApiKey, api)
-      app.config.globalProperties.riverApi = api
-    },
-  }
-}
+export const riverApi = (deps: RiverApiDeps = {}) => riverTable.installer(createRiverApi(deps))
 
-export function useRiverApi(): RiverApi {
-  const api = inject(riverApiKey, undefined)
-  if (!api) throw new Error('the river service table is not installed')
-  return api
-}
+export const useRiverApi = riverTable.use

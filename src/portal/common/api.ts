@@ -1,5 +1,5 @@
 // The portal's table of named server calls, reached by every page as `api`.
-import { inject, type App, type InjectionKey } from 'vue'
+import { serviceTable } from '@platform/services'
 import { http as defaultHttp, type HttpClient, type HttpResult } from '@platform/http'
 import { hideLoading, showLoading } from '@platform/ui'
 import { openDocument } from '@platform/document'
@@ -146,21 +146,9 @@ export function createPortalApi({
 
 export type PortalApi = ReturnType<typeof createPortalApi>
 
-export const apiKey: InjectionKey<PortalApi> = Symbol('api')
+const portalTable = serviceTable<PortalApi>('api')
 
 /** Installs the service table; pages reach it with useApi(). */
-export function portalApi(deps: PortalApiDeps = {}) {
-  return {
-    install(app: App) {
-      const api = createPortalApi(deps)
-      app.provide(apiKey, api)
-      app.config.globalProperties.api = api
-    },
-  }
-}
+export const portalApi = (deps: PortalApiDeps = {}) => portalTable.installer(createPortalApi(deps))
 
-export function useApi(): PortalApi {
-  const api = inject(apiKey, undefined)
-  if (!api) throw new Error('the service table is not installed')
-  return api
-}
+export const useApi = portalTable.use

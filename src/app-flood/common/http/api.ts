@@ -1,6 +1,6 @@
 // The flood app's table of named remote calls. Each posts a `floodCall` naming a service class and a
 // method, with the method's positional arguments; the sign-in also carries the hand-over token.
-import { inject, type App, type InjectionKey } from 'vue'
+import { serviceTable } from '@platform/services'
 import type { Request } from '@platform/request'
 import type { AppStorage } from '@platform/storage'
 import { createGeocoder, type GeoPoint, type Geocoder } from '@platform/geocode'
@@ -135,18 +135,9 @@ export function createFloodApi({
 
 export type FloodApi = ReturnType<typeof createFloodApi>
 
-export const floodApiKey: InjectionKey<FloodApi> = Symbol('floodApi')
+const floodTable = serviceTable<FloodApi>('floodApi')
 
-export function floodApiInstaller(api: FloodApi) {
-  return {
-    install(app: App) {
-      app.provide(floodApiKey, api)
-    },
-  }
-}
+/** Installs the call table; pages reach it with useFloodApi(). */
+export const floodApiInstaller = floodTable.installer
 
-export function useFloodApi(): FloodApi {
-  const api = inject(floodApiKey, undefined)
-  if (!api) throw new Error('floodApi is not installed')
-  return api
-}
+export const useFloodApi = floodTable.use
