@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { aesCbc, base64ToBytes, bytesToBase64, md5, sha256 } from './index'
+import { base64ToBytes, bytesToBase64, md5, sha256 } from './index'
+import { aesCbc } from './cipher'
 
 const reference = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex')
 

@@ -1,6 +1,7 @@
 // The reservoir site's delegated sign-in: the hand-over token travels inside an encrypted, signed
 // message to the site, which answers, encrypted, with a token of its own.
-import { aesCbc, sha256, type AesCbcCipher } from '@platform/crypto'
+import { sha256 } from '@platform/crypto'
+import { aesCbc, type AesCbcCipher } from '@platform/crypto/cipher'
 import type { HttpClient } from '@platform/http'
 import { pageUrl } from '@platform/shell/address'
 import { settingProblems, signInEndpoint, webIndexUrl, type ReservoirSettings } from './reservoirSettings'
