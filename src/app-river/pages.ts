@@ -13,7 +13,7 @@ const builtPages: Record<string, PageLoader> = {
   [homePath]: () => import('./pages/index/index.vue'),
 }
 
-const titlePage: PageLoader = () => import('./components/TitlePage.vue')
+const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')
 
 export const pageLoadDelay = 200
 export const pageLoadTimeout = 60000
