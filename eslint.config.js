@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'test-results-*/**', '.shot.mjs', '.dbg.mjs', '.lead-shot.mjs', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.bench/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'test-results-*/**', '.shot.mjs', '.dbg.mjs', '.lead-shot.mjs', '.reports/**', '.reports-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.bench/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

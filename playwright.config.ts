@@ -15,7 +15,8 @@ export default defineConfig({
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
-  reporter: 'list',
+  // the JSON report feeds the closing count of `npm test`
+  reporter: [['list'], ['json', { outputFile: `${portOffset ? `test-results-${portOffset}` : 'test-results'}/e2e-report.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${appPort}/`,
     browserName: 'chromium',

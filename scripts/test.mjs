@@ -4,6 +4,7 @@
 //   E2E_ONLY=1 npm test                  skip type check, lint and unit tests (still builds)
 //   npm test -- e2e/smoke.spec.ts        extra arguments go to `playwright test`
 import { spawnSync } from 'node:child_process'
+import { readFileSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureChromium } from './chromium.mjs'
@@ -12,6 +13,11 @@ import { withDemoSettings } from './demo-settings.mjs'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 const e2eOnly = process.env.E2E_ONLY === '1'
+const offset = Number(process.env.PORT_OFFSET ?? 0) || 0
+// Playwright empties its own output folder when it starts, so the unit report lies beside it
+const unitReport = join(root, offset ? `.reports-${offset}` : '.reports', 'unit-report.json')
+const e2eReport = join(root, offset ? `test-results-${offset}` : 'test-results', 'e2e-report.json')
+rmSync(unitReport, { force: true })
 
 function header(title) {
   console.info(`\n=== ${title} ===`)
@@ -33,7 +39,7 @@ function step(title, command, args, env = process.env) {
 if (!e2eOnly) {
   step('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
   step('lint', bin('eslint'), ['.'])
-  step('unit and component tests', bin('vitest'), ['run'])
+  step('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`])
 }
 // the stand-in site's demo cipher settings, unless set otherwise: the source has none built in
 step('build', bin('vite'), ['build'], withDemoSettings(root))
@@ -49,3 +55,22 @@ try {
 console.info(chromium)
 
 step('browser tests', bin('playwright'), ['test', ...process.argv.slice(2)], { ...withDemoSettings(root), CHROMIUM_PATH: chromium })
+
+// one closing line for both runners: "tests: N passed, N failed"
+const counts = { passed: 0, failed: 0 }
+try {
+  const unit = JSON.parse(readFileSync(unitReport, 'utf8'))
+  counts.passed += unit.numPassedTests ?? 0
+  counts.failed += unit.numFailedTests ?? 0
+} catch {
+  // the unit step was skipped (E2E_ONLY)
+}
+try {
+  const e2e = JSON.parse(readFileSync(e2eReport, 'utf8'))
+  counts.passed += e2e.stats?.expected ?? 0
+  counts.passed += e2e.stats?.flaky ?? 0
+  counts.failed += e2e.stats?.unexpected ?? 0
+} catch {
+  // no report: playwright has already said why
+}
+console.info(`\ntests: ${counts.passed} passed, ${counts.failed} failed`)
