@@ -4,7 +4,6 @@ import { startSubApp } from '@platform/subapp'
 import { ShellView } from '@platform/shell'
 import { floodRequestConfig } from './common/http/interceptor'
 import { createFloodApi, floodApiInstaller } from './common/http/api'
-import { floodStorageKey } from './common/storage'
 import { floodPages } from './pages'
 
 void startSubApp({
@@ -12,7 +11,6 @@ void startSubApp({
   pages: floodPages,
   root: ShellView,
   install({ app, storage }) {
-    app.provide(floodStorageKey, storage)
     app.use(floodRequestConfig())
     app.use(floodApiInstaller(createFloodApi({ storage })))
   },

@@ -6,7 +6,7 @@ import './river.css'
 import { riverPages } from './pages'
 import { riverRequestConfig } from './common/request'
 import { riverApi } from './common/api'
-import { riverStorageKey, riverStorageName } from './common/storage'
+import { riverStorageName } from './common/storage'
 
 void startSubApp({
   storageName: riverStorageName,
@@ -15,6 +15,5 @@ void startSubApp({
   install: ({ app, storage }) => {
     app.use(riverRequestConfig({ storage }))
     app.use(riverApi())
-    app.provide(riverStorageKey, storage)
   },
 })

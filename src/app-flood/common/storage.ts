@@ -1,6 +1,5 @@
 // The flood app's own store, reached by pages through injection so tests can hand in a memory store.
-import { inject, type InjectionKey } from 'vue'
-import type { AppStorage } from '@platform/storage'
+import { useAppStorage } from '@platform/subapp'
 
 export const storageKeys = {
   token: 'fdToken',
@@ -10,10 +9,5 @@ export const storageKeys = {
   mapList: 'mapList',
 } as const
 
-export const floodStorageKey: InjectionKey<AppStorage> = Symbol('flood storage')
-
-export function useFloodStorage(): AppStorage {
-  const storage = inject(floodStorageKey, undefined)
-  if (!storage) throw new Error('the flood store is not installed')
-  return storage
-}
+/** The flood app's own store. */
+export const useFloodStorage = useAppStorage

@@ -1,5 +1,5 @@
 // The river app's storage keys, and the way its pages reach the store that start-up loaded.
-import { inject, type InjectionKey } from 'vue'
+import { useAppStorage } from '@platform/subapp'
 import type { AppStorage } from '@platform/storage'
 import type { riverUserInfo } from './types'
 
@@ -13,13 +13,8 @@ export const riverStorageKeys = {
   localEvent: 'river_LocalEvent',
 } as const
 
-export const riverStorageKey: InjectionKey<AppStorage> = Symbol('river storage')
-
-export function useRiverStorage(): AppStorage {
-  const storage = inject(riverStorageKey, undefined)
-  if (!storage) throw new Error('the river storage is not installed')
-  return storage
-}
+/** The river app's own store. */
+export const useRiverStorage = useAppStorage
 
 /** The stored river user record, when there is one. */
 export function storedRiverUser(storage: AppStorage): riverUserInfo | undefined {

@@ -1,6 +1,6 @@
 // What every sub-application shares at start-up: its own store, its page stack, and the hand-over
 // token from its address.
-import { createApp, type App, type Component } from 'vue'
+import { createApp, inject, type App, type Component, type InjectionKey } from 'vue'
 import { createPinia } from 'pinia'
 import '../ui/install'
 import { createShell, preloadFirstPage, type Shell, type ShellConfig } from '../shell'
@@ -66,6 +66,15 @@ export async function handoverSignIn<Reply, Record>({
   return record
 }
 
+export const appStorageKey: InjectionKey<AppStorage> = Symbol('app storage')
+
+/** The sub-application's own store, from inside a component's setup. */
+export function useAppStorage(): AppStorage {
+  const storage = inject(appStorageKey, undefined)
+  if (!storage) throw new Error('the app store is not installed')
+  return storage
+}
+
 export interface SubAppStart {
   app: App
   shell: Shell
@@ -89,6 +98,7 @@ export async function startSubApp({ storageName, pages, root, install }: SubAppO
   const app = createApp(root)
   app.use(createPinia())
   app.use(shell)
+  app.provide(appStorageKey, storage)
   const context = { app, shell, storage }
   install?.(context)
   app.mount('#app')
