@@ -1,19 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { accountsOf, type Account } from '../common/accounts'
-import { controlPrefix } from '../common/control'
+import { tokenAuth } from '../common/auth'
 import { sessionsOf } from '../common/sessions'
 import type { SharedState } from '../common/state'
-import type { ServerContext } from '../common/server'
 import { portalFail, unauthorizedText } from './reply'
-
-const signedIn = new WeakMap<FastifyRequest, Account>()
-
-/** The account whose access token the request carried; set for every route that is not public. */
-export function portalAccountOf(request: FastifyRequest): Account {
-  const account = signedIn.get(request)
-  if (!account) throw new Error('route is public: no account')
-  return account
-}
 
 /**
  * The account of a `Blade-Auth` header: "bearer " and the access token, or for uploads the bare token.
@@ -27,12 +16,12 @@ export function accountOfHeader(state: SharedState, header: unknown, bare: boole
   return name === undefined ? undefined : accountsOf(state).byAccount(name)
 }
 
-export function installPortalAuth(app: FastifyInstance, { state }: ServerContext): void {
-  app.addHook('preHandler', async (request, reply) => {
-    const access = request.routeOptions.config.access
-    if (request.is404 || access === 'public' || request.url.startsWith(controlPrefix)) return
-    const account = accountOfHeader(state, request.headers['blade-auth'], access === 'bare-token')
-    if (!account) return portalFail(reply, 401, unauthorizedText)
-    signedIn.set(request, account)
-  })
-}
+const portalAuth = tokenAuth<Account>({
+  lookup: (request, state) => accountOfHeader(state, request.headers['blade-auth'], request.routeOptions.config.access === 'bare-token'),
+  refuse: (reply) => portalFail(reply, 401, unauthorizedText),
+})
+
+/** The account whose access token the request carried; set for every route that is not public. */
+export const portalAccountOf = portalAuth.of
+
+export const installPortalAuth = portalAuth.install
