@@ -8,9 +8,23 @@ import { createStorage, type AppStorage } from '../storage'
 import { reportStorageFailures } from '../storage/report'
 import { postToHost } from '../webview'
 
-/** The hand-over token of the app's address, decoded once. */
-export function launchToken(search: string = globalThis.location?.search ?? ''): string {
-  return new URLSearchParams(search).get('token') ?? ''
+/**
+ * The first `token` field of the address's query string as it stands (not decoded); undefined when
+ * there is none. Read by hand rather than with URLSearchParams, which would turn a "+" into a blank.
+ */
+export function rawLaunchToken(search: string = globalThis.location?.search ?? ''): string | undefined {
+  return /(?:^|&)token=([^&]*)/.exec(search.replace(/^\?/, ''))?.[1]
+}
+
+/** The hand-over token of the app's address, percent-decoded once; undefined when there is none or it is no valid encoding. */
+export function launchToken(search: string = globalThis.location?.search ?? ''): string | undefined {
+  const raw = rawLaunchToken(search)
+  if (raw === undefined) return undefined
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return undefined
+  }
 }
 
 /** What a sub-application posts to the host page: 1 asks to leave, 2 reports a refused sign-in. */
@@ -94,7 +108,7 @@ export async function startSubApp({ storageName, pages, root, install }: SubAppO
   const storage = createStorage(storageName)
   await storage.load()
   reportStorageFailures(storage)
-  const shell = createShell(pages, { launchQuery: { token: launchToken() } })
+  const shell = createShell(pages, { launchQuery: { token: launchToken() ?? '' } })
   const app = createApp(root)
   app.use(createPinia())
   app.use(shell)

@@ -1,7 +1,7 @@
 // The entry page and rain tab: the sign-in with the hand-over token, the weather line of the phone's
 // district, the rain-layer images and the rain gauges of the user's division.
 import { reactive } from 'vue'
-import { handoverSignIn, postHostMessage } from '@platform/subapp'
+import { handoverSignIn, launchToken, postHostMessage, rawLaunchToken } from '@platform/subapp'
 import type { GeoPoint } from '@platform/geocode'
 import type { AppStorage } from '@platform/storage'
 import type { FloodApi } from '../../common/http/api'
@@ -10,18 +10,11 @@ import { updatedLabel } from '../../common/time'
 import type { fdUserInfo, floodLoginReply, stationRow } from '../../common/types'
 
 /**
- * The `token` parameter of the address's query: the first one named exactly so, percent-decoded
- * ("+" stays a plus sign); an empty value counts. Undefined when there is none.
+ * The `token` parameter of the address's query, percent-decoded ("+" stays a plus sign); an empty value
+ * counts; a text that is no valid percent-encoding is taken as it stands. Undefined when there is none.
  */
 export function getUrlToken(search: string): string | undefined {
-  const match = /(?:^|&)token=([^&]*)/.exec(search.replace(/^\?/, ''))
-  if (!match) return undefined
-  try {
-    return decodeURIComponent(match[1])
-  } catch {
-    // not valid percent-encoding: the text as it stands
-    return match[1]
-  }
+  return launchToken(search) ?? rawLaunchToken(search)
 }
 
 /** An accepted sign-in: `code` 1 as a number or a text, with a user record. */

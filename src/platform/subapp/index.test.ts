@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getUrlToken } from './token'
+import { launchToken } from './index'
 
 describe('hand-over token of the address', () => {
   it.each([
@@ -14,6 +14,6 @@ describe('hand-over token of the address', () => {
     ['', undefined],
     ['?token=%E0%A4%A', undefined],
   ])('reads %j as %j', (search, expected) => {
-    expect(getUrlToken(search)).toBe(expected)
+    expect(launchToken(search)).toBe(expected)
   })
 })
