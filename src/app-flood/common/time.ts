@@ -1,17 +1,5 @@
-// The local time texts the flood service takes and the pages show.
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-mm-dd hh:MM:ss" in local time, hours 00 to 23. */
-export function formatDateTime(date: Date): string {
-  const day = `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
-/** "mm-dd hh:MM", the pull-down area's time label. */
-export function formatShortTime(date: Date): string {
-  return `${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
-}
+// The pull-down label of the flood lists.
+import { formatShortTime } from '@platform/time'
 
 /** The pull-down area's label for a load made at `date`. */
 export function updatedLabel(date: Date): string {

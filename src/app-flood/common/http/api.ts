@@ -7,7 +7,7 @@ import { createGeocoder, type GeoPoint, type Geocoder } from '@platform/geocode'
 import type { HttpResult } from '@platform/http'
 import { floodSettings, shortRootCode, type FloodSettings } from '../settings'
 import { storageKeys } from '../storage'
-import { formatDateTime } from '../time'
+import { formatDateTime } from '@platform/time'
 import type {
   collectRecord,
   countRow,
