@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { lazyPage, riverPages } from './pages'
+import { Window as HappyWindow } from 'happy-dom'
+import { createShell, ShellView } from '@platform/shell'
+import { riverPages } from './pages'
 
 describe('river page table', () => {
   const paths = riverPages.pages.map((page) => page.path)
@@ -47,10 +49,13 @@ describe('lazily loaded pages', () => {
     vi.useRealTimers()
   })
 
+  /** The river app's shell with one page whose chunk arrives when the test says. */
   async function mountPage(chunk: Promise<{ default: Component }>) {
-    const component = (await lazyPage(() => chunk)()) as Component
-    // the timed-out loader is reported as a warning, which is the point of the second test
-    return mount(defineComponent(() => () => h(component)), { global: { config: { warnHandler: () => undefined, errorHandler: () => undefined } } })
+    const win = new HappyWindow({ url: 'http://apps.test/static/app-river/index.html' }) as unknown as Window
+    const home = riverPages.pages[0]
+    const shell = createShell({ ...riverPages, pages: [{ ...home, component: () => chunk }] }, { window: win })
+    shell.start()
+    return mount(ShellView, { global: { plugins: [shell] } })
   }
 
   it('show the loading placeholder once the chunk takes longer than 200 ms, then the page', async () => {

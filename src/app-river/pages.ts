@@ -1,6 +1,6 @@
 // The river app's page table `riverPages`: every page loads on first use from its own chunk, with a
 // loading placeholder after 200 ms and an error placeholder after 60000 ms.
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import type { PageDefinition, ShellConfig } from '@platform/shell'
 import PageLoading from './components/PageLoading.vue'
 import PageLoadError from './components/PageLoadError.vue'
@@ -15,35 +15,13 @@ const builtPages: Record<string, PageLoader> = {
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')
 
-export const pageLoadDelay = 200
-export const pageLoadTimeout = 60000
-
-/** A page component that shows the placeholders while its chunk loads. */
-export function lazyPage(loader: PageLoader): PageDefinition['component'] {
-  const page = defineAsyncComponent({
-    loader: async () => {
-      const loaded = await loader()
-      return 'default' in loaded ? loaded.default : loaded
-    },
-    loadingComponent: PageLoading,
-    errorComponent: PageLoadError,
-    delay: pageLoadDelay,
-    timeout: pageLoadTimeout,
-  })
-  return () => {
-    // asks for the chunk at once, so that preloading the first page fetches the page itself
-    loader().catch(() => undefined)
-    return Promise.resolve(page)
-  }
-}
-
 function definition(row: RiverPageRow): PageDefinition {
   return {
     path: row.path,
     title: row.title,
     navigationStyle: row.ownBar ? 'custom' : 'default',
     root: row.path === homePath,
-    component: lazyPage(builtPages[row.path] ?? titlePage),
+    component: builtPages[row.path] ?? titlePage,
   }
 }
 
@@ -55,5 +33,6 @@ export const riverPages: ShellConfig = {
     navigationBarBackgroundColor: '#55aaff',
     backgroundColor: '#F8F8F8',
   },
+  pageLoading: { loading: PageLoading, error: PageLoadError, delay: 200, timeout: 60000 },
   pages: riverPageRows.map(definition),
 }

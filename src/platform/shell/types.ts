@@ -37,6 +37,15 @@ export interface WindowConfig {
   backgroundColor?: string
 }
 
+export interface PageLoadingConfig {
+  /** Shown once a page's chunk takes longer than `delay` ms. */
+  loading: Component
+  /** Shown when the chunk fails, or is not there after `timeout` ms. */
+  error: Component
+  delay: number
+  timeout: number
+}
+
 export interface ShellConfig {
   /** Display name of the app. */
   name: string
@@ -44,6 +53,8 @@ export interface ShellConfig {
   pages: PageDefinition[]
   tabBar?: TabBarConfig
   window?: WindowConfig
+  /** Placeholders while a page's chunk loads; without them a page shows nothing until it is there. */
+  pageLoading?: PageLoadingConfig
 }
 
 export interface BackPressEvent {
