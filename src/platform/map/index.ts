@@ -1,0 +1,4 @@
+// The interactive map. Import it only from pages that show a map, so map code stays in their chunks.
+export { createMap, fromView, isLonLat, toView, type MapHandle, type MapTap } from './map'
+export { geodesicArea, geodesicLength } from './geodesy'
+export type * from './types'

@@ -1,0 +1,42 @@
+/** A point in WGS-84 degrees: longitude first, as GeoJSON and OpenLayers order it. */
+export type LonLat = [number, number]
+
+export interface TileLayerOptions {
+  /** XYZ address template with {z}, {x} and {y}. */
+  url: string
+  /** Names the layer for `setLayerVisible` and the test description. */
+  name: string
+  visible?: boolean
+  zIndex?: number
+  maxZoom?: number
+}
+
+export interface MapOptions {
+  target: HTMLElement
+  center: LonLat
+  zoom: number
+  tiles: TileLayerOptions[]
+  minZoom?: number
+  maxZoom?: number
+  /** The + / − buttons. */
+  zoomControl?: boolean
+}
+
+/** What a feature shows, for tests and for screen readers. */
+export interface FeatureDescription {
+  layer: string
+  /** The geometry's type: Point, LineString, Polygon, Circle, … */
+  geometry: string
+  /** The drawing's own kind, set by whoever added it ("track", "marker", …). */
+  kind?: string
+  label?: string
+  /** WGS-84 coordinates as the geometry holds them (a circle: its centre). */
+  coordinates: unknown
+}
+
+export interface MapDescription {
+  center: LonLat
+  zoom: number
+  layers: { name: string; visible: boolean; kind: 'tile' | 'vector'; zIndex: number }[]
+  features: FeatureDescription[]
+}
