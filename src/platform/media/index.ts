@@ -69,3 +69,5 @@ export async function saveImageToPhotosAlbum({ file, url = '' }: SaveImageOption
     setTimeout(() => URL.revokeObjectURL(address), 60_000)
   }
 }
+
+export { chooseFile, chooseImage, chooseVideo, pickFiles, type ChooseFileOptions, type ChooseOptions, type PickedFile, type PickerDeps, type SourceType } from './choose'
