@@ -2,8 +2,7 @@
 // loading placeholder after 200 ms and an error placeholder after 60000 ms.
 import type { Component } from 'vue'
 import type { PageDefinition, ShellConfig } from '@platform/shell'
-import PageLoading from './components/PageLoading.vue'
-import PageLoadError from './components/PageLoadError.vue'
+import { PageLoadError, PageLoading } from '@platform/shell'
 import { homePath, riverPageRows, type RiverPageRow } from './pageTable'
 
 type PageLoader = () => Promise<Component | { default: Component }>

@@ -1,5 +1,6 @@
 // Records handed from page to page as JSON text in one route parameter.
-import { pageUrl, type PageQuery } from '@platform/shell'
+import { pageUrl } from './address'
+import type { PageQuery } from './types'
 
 /** The address of a page that gets `record` as JSON text in the parameter `name`. */
 export function recordUrl(path: string, name: string, record: unknown, query: Record<string, string | number> = {}): string {

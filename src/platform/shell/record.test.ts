@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { parsePageUrl } from '@platform/shell'
-import { readRecord, recordUrl } from './route'
+import { parsePageUrl } from './address'
+import { readRecord, recordUrl } from './record'
 
 describe('records handed between pages', () => {
   it('survive any character on the way through the page address', () => {
