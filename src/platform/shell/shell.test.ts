@@ -265,6 +265,17 @@ describe('shell address and system back', () => {
     expect(paths()).toEqual(['edit'])
   })
 
+  it('keeps the launch query out of every page address and history entry', async () => {
+    const { shell, win, go } = started('#/pages/detail/detail?id=3', { launchQuery: { token: 'secret+token' } })
+    const pushed = vi.spyOn(win.history, 'pushState')
+    expect(shell.top.value?.query.token).toBe('secret+token')
+    expect(win.location.hash).toBe('#/pages/detail/detail?id=3')
+    await go(shell.navigateTo({ url: '/pages/edit/edit' }))
+    await go(shell.navigateBack())
+    expect(win.location.href).not.toContain('secret')
+    expect(JSON.stringify(pushed.mock.calls)).not.toContain('secret')
+  })
+
   it('gives the launch query to the first page only', async () => {
     const { shell, go } = started('', { launchQuery: { token: 't-1' } })
     await go(shell.navigateTo({ url: '/pages/detail/detail?id=1' }))

@@ -8,7 +8,7 @@ import type { AppStorage } from '@platform/storage'
 import type { Request } from '@platform/request'
 import { portalRequest } from './request'
 import { portalSettings, type PortalSettings } from './settings'
-import { portalStorage, storageKeys } from './storage'
+import { storageKeys } from './storage'
 import type { loginData, portalReply, unifiedLoginReply, userInfo } from './types'
 
 type Fields = Record<string, unknown>
@@ -38,7 +38,7 @@ export interface newsPage {
 export interface PortalApiDeps {
   request?: Request
   http?: HttpClient
-  storage?: AppStorage
+  storage: AppStorage
   settings?: PortalSettings
   open?: typeof openDocument
 }
@@ -46,10 +46,10 @@ export interface PortalApiDeps {
 export function createPortalApi({
   request = portalRequest,
   http = defaultHttp,
-  storage = portalStorage,
+  storage,
   settings = portalSettings,
   open = openDocument,
-}: PortalApiDeps = {}) {
+}: PortalApiDeps) {
   // The mark `type` 1 sends a call to the unified-login server; the request layer removes it again.
   const unified = <T>(path: string, fields: Fields = {}) => {
     fields.type = 1
@@ -149,6 +149,6 @@ export type PortalApi = ReturnType<typeof createPortalApi>
 const portalTable = serviceTable<PortalApi>('api')
 
 /** Installs the service table; pages reach it with useApi(). */
-export const portalApi = (deps: PortalApiDeps = {}) => portalTable.installer(createPortalApi(deps))
+export const portalApi = (deps: PortalApiDeps) => portalTable.installer(createPortalApi(deps))
 
 export const useApi = portalTable.use

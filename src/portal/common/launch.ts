@@ -60,6 +60,21 @@ export function randomPhoneId(random: () => number = Math.random): string {
   return digits.replace(/\D/g, '') || '0'
 }
 
+/** The hand-over token of an accepted exchange: `code` 2000 with a non-empty text as `data`. */
+export function handoverToken(reply: unknown): string | undefined {
+  if (!reply || typeof reply !== 'object') return undefined
+  // some gateways send the code as text
+  const { code, data } = reply as { code?: unknown; data?: unknown }
+  if (code !== 2000 && code !== '2000') return undefined
+  return typeof data === 'string' && data !== '' ? data : undefined
+}
+
+/** What a refused exchange shows: the server's words, or the missing right. */
+function refusalText(reply: unknown): string {
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : '没有权限!'
+}
+
 export function createLauncher({ storage, shell, encryptToken, deviceInfo, toast, showLoading, reservoirSignIn, random = Math.random }: LaunchDeps) {
   /** Opens application tile `index` (0 flood, 1 soil conservation, 2 river chief, 3 reservoir). */
   async function gotoApp(index: number) {
@@ -86,11 +101,16 @@ export function createLauncher({ storage, shell, encryptToken, deviceInfo, toast
     } catch {
       return
     }
-    if (index === reservoirIndex) {
-      await reservoirSignIn?.(reply.data)
+    const token = handoverToken(reply)
+    if (token === undefined) {
+      toast(refusalText(reply))
       return
     }
-    storage.set(storageKeys.encryptToken, reply.data)
+    if (index === reservoirIndex) {
+      await reservoirSignIn?.(token)
+      return
+    }
+    storage.set(storageKeys.encryptToken, token)
     await shell.navigateTo({ url: pageUrl('pages/app/app', { app_type: index }) })
   }
 
