@@ -34,3 +34,4 @@ interface ImportMeta {
 }
 
 declare const __APP_VERSION_CODE__: number
+declare const __APP_VERSION_NAME__: string

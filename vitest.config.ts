@@ -6,6 +6,8 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig(env) as UserConfig, {
     test: {
       restoreMocks: true,
+      // the stand-ins' test-only control routes, as `npm test` runs them
+      env: { STANDIN_TEST_CONTROL: '1' },
       projects: [
         {
           extends: true,

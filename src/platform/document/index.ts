@@ -4,11 +4,38 @@ export interface OpenDocumentOptions {
   /** The address of the downloaded file, as the download returned it. */
   filePath: string
   fileName?: string
+  /** The media type the server gave the file, when known. */
+  mimeType?: string
 }
 
-export function openDocument({ filePath }: OpenDocumentOptions, win: Window = window): boolean {
-  const opened = win.open(filePath, '_blank', 'noopener')
-  return opened !== null
+// Types a browser would run as a page (with scripts) in the origin that opens them.
+const pageTypes = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|application\/[\w.-]+\+xml|text\/xsl)\b/i
+const pageExtensions = /\.(html?|xhtml?|xht|shtml|svgz?|xml|xsl|xslt|mht|mhtml)$/i
+
+/** True for a file a browser would run as a page: HTML, SVG, XML, by its type or its name. */
+export function isPageLikeFile({ fileName = '', mimeType = '' }: Pick<OpenDocumentOptions, 'fileName' | 'mimeType'>): boolean {
+  return pageTypes.test(mimeType) || pageExtensions.test(fileName.trim())
+}
+
+/**
+ * Opens a downloaded file, or offers it as a download when the browser would run it as a page of the
+ * app's own origin (HTML, SVG, XML). True when the file reached the user either way; false when the
+ * browser opened nothing (a blocked window).
+ */
+export function openDocument({ filePath, fileName, mimeType }: OpenDocumentOptions, win: Window = window): boolean {
+  if (isPageLikeFile({ fileName, mimeType })) {
+    offerDownload(filePath, fileName || fileNameOf(filePath, 'file'), win.document)
+    return true
+  }
+  // "noopener" would make open() answer null even for a window it opened; the opener is cut by hand
+  const opened = win.open(filePath, '_blank')
+  if (!opened) return false
+  try {
+    opened.opener = null
+  } catch {
+    // a window that already navigated elsewhere keeps no opener we could reach
+  }
+  return true
 }
 
 /** Hands a file to the browser as a download under `fileName` (a browser's way of keeping a file). */

@@ -139,7 +139,7 @@ export function createPortalApi({
       showLoading({ title: '正在下载...', mask: true })
       const result = await http.downloadFile({ url: file.url })
       hideLoading()
-      if (result.tempFilePath) open({ filePath: result.tempFilePath, fileName: file.name })
+      if (result.tempFilePath) open({ filePath: result.tempFilePath, fileName: file.name, mimeType: result.file?.type })
     },
   }
 }
