@@ -59,7 +59,7 @@ function hostOrigins(text: string | undefined): string[] {
 /** Each built page's Content-Security-Policy, from the settings alone. */
 export function contentSecurityPolicy(env: Record<string, string>): string {
   const servers = serverOrigins(env)
-  const list = (...parts: Array<string | string[] | undefined>) => [...new Set(parts.flat().filter((part): part is string => Boolean(part)))].join(' ')
+  const list = (...parts: Array<string | Array<string | undefined> | undefined>) => [...new Set(parts.flat().filter((part): part is string => Boolean(part)))].join(' ')
   const pictures = list("'self'", 'data:', 'blob:', servers, hostOrigins(env.VITE_EXTRA_IMAGE_HOSTS))
   return [
     "default-src 'self'",

@@ -239,7 +239,7 @@ function trickling({ every, total }: { every: number; total: number }) {
         config.signal?.addEventListener?.('abort', () => {
           clearInterval(ticker)
           clearTimeout(done)
-          reject(new axios.CanceledError('canceled', AxiosError.ERR_CANCELED, config))
+          reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config))
         })
       }),
   })
