@@ -1,6 +1,6 @@
 // The host page's address table and its answer to a sub-application's messages.
 import type { AppStorage } from '@platform/storage'
-import type { WebViewMessageEvent } from '@platform/webview'
+import { outsidePageSandbox, type WebViewMessageEvent } from '@platform/webview'
 import { reservoirSettings, webIndexUrl } from '../../common/reservoirSettings'
 import { portalSettings, type PortalSettings } from '../../common/settings'
 import { storageKeys } from '../../common/storage'
@@ -34,6 +34,11 @@ export function hostAddress(appType: string, { storage, documentUrl, settings = 
   if (type === 3) return reservoirIndexUrl ? `${reservoirIndexUrl}?token=${token}` : ''
   if (type === 4) return `${settings.loginBaseUrl}download/privacy.html`
   return ''
+}
+
+/** The sandbox of the embedded view: none for the package's own sub-applications, the outside rights for the rest. */
+export function hostSandbox(appType: string): string | undefined {
+  return subApplications[Number.parseInt(appType, 10)] ? undefined : outsidePageSandbox
 }
 
 export interface HostMessageDeps {
