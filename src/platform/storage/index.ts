@@ -15,8 +15,11 @@ export interface AppStorage {
    * leaves the app running from memory, which `available()` then tells.
    */
   load(): Promise<void>
-  /** False once the browser store could not be opened: values live in memory for this launch only. */
-  available(): boolean
+  /**
+   * False once the browser store could not be opened: values live in memory for this launch only.
+   * Optional, so that a store made for a test needs none (taken as available).
+   */
+  available?(): boolean
   get<T = unknown>(key: string): T | undefined
   set(key: string, value: unknown): void
   remove(key: string): void
@@ -31,6 +34,11 @@ export interface AppStorage {
    * flush. Not called while the store is known not to open: the app has said so once already.
    */
   onError(listener: (failure: StorageError) => void): () => void
+}
+
+/** The browser store, which always tells whether it could open. */
+export interface BrowserStorage extends AppStorage {
+  available(): boolean
 }
 
 export interface StorageOptions {
@@ -95,7 +103,7 @@ function toJsonText(value: unknown): string {
 export function createStorage(
   name: string,
   { idb = globalThis.indexedDB, openTimeout = 5000, openAttempts = 2 }: StorageOptions = {},
-): AppStorage {
+): BrowserStorage {
   const memory = new Map<string, string>()
   const listeners = new Set<(failure: StorageError) => void>()
   // Writes not yet confirmed durable, newest value per key; undefined marks a removal.

@@ -142,7 +142,7 @@ export async function startApp({ storageName, pages, root, install, launchQuery 
   install?.(context)
   app.mount('#app')
   shell.start()
-  if (!storage.available()) void showModal({ title: '提示', content: storageUnavailableText, showCancel: false })
+  if (storage.available?.() === false) void showModal({ title: '提示', content: storageUnavailableText, showCancel: false })
   return context
 }
 

@@ -60,8 +60,8 @@ export function embedView<T = unknown>({ frame, src, onMessage, target = window,
   }
   target.addEventListener('message', listener)
   // a sandbox holds from the next load on, so it is set before the address
-  if (sandbox === undefined) frame.removeAttribute('sandbox')
-  else frame.setAttribute('sandbox', sandbox)
+  if (sandbox !== undefined) frame.setAttribute('sandbox', sandbox)
+  else if (frame.hasAttribute?.('sandbox')) frame.removeAttribute('sandbox')
   frame.src = src
   return { dispose: () => target.removeEventListener('message', listener) }
 }
