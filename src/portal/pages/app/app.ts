@@ -25,11 +25,14 @@ export interface HostAddressDeps {
   reservoirIndexUrl?: string
 }
 
-/** The embedded view's address for `app_type`; empty for an unknown type. */
+/** The embedded view's address for `app_type`; empty for an unknown type, and for an application without a hand-over token. */
 export function hostAddress(appType: string, { storage, documentUrl, settings = portalSettings, reservoirIndexUrl = webIndexUrl(reservoirSettings) }: HostAddressDeps): string {
   const type = Number.parseInt(appType, 10)
-  const token = encodeURIComponent(String(storage.get<string>(storageKeys.encryptToken) ?? ''))
+  const stored = storage.get<unknown>(storageKeys.encryptToken)
+  const token = typeof stored === 'string' ? encodeURIComponent(stored) : ''
   const folder = subApplications[type]
+  // an application is never opened without a token: it would only refuse the user
+  if ((folder || type === 3) && !token) return ''
   if (folder) return `${new URL(folder, documentUrl).href}?token=${token}`
   if (type === 3) return reservoirIndexUrl ? `${reservoirIndexUrl}?token=${token}` : ''
   if (type === 4) return `${settings.loginBaseUrl}download/privacy.html`
