@@ -9,15 +9,23 @@ import { pdfViewerPlugin } from './scripts/pdf-viewer-pages.ts'
 const manifest = readAppManifest(fileURLToPath(new URL('.', import.meta.url)))
 
 /**
- * Each built page carries its Content-Security-Policy first in its head, before any script.
+ * Each built page carries its Content-Security-Policy right after its charset, before any script (the
+ * charset stays within the first bytes a browser reads for it).
  * Only for the build: the dev server injects inline scripts for hot reload.
  */
 function contentSecurityPolicyTag(env: Record<string, string>): Plugin {
-  const policy = contentSecurityPolicy(env)
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env).replaceAll("'", '&#39;')}" />`
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const charset = /<meta\s+charset=["']?[\w-]+["']?\s*\/?>/i
+        if (!charset.test(html)) throw new Error('a page without <meta charset> cannot carry its security policy first')
+        return html.replace(charset, (found) => `${found}\n    ${tag}`)
+      },
+    },
   }
 }
 

@@ -57,7 +57,8 @@ try {
 }
 console.info(chromium)
 
-step('browser tests', bin('playwright'), ['test', ...process.argv.slice(2)], { ...withDemoSettings(root), CHROMIUM_PATH: chromium })
+// the stand-ins' test-only control routes exist only under this flag (the Playwright config sets it too)
+step('browser tests', bin('playwright'), ['test', ...process.argv.slice(2)], { ...withDemoSettings(root), CHROMIUM_PATH: chromium, STANDIN_TEST_CONTROL: '1' })
 
 // one closing line for both runners: "tests: N passed, N failed"
 const counts = { passed: 0, failed: 0 }
