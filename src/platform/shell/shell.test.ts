@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Window as HappyWindow } from 'happy-dom'
@@ -296,6 +296,10 @@ describe('page addresses', () => {
 })
 
 describe('shell view', () => {
+  // Vant's bars measure themselves on timers up to 300 ms after mounting; they must fire while this
+  // file's document still exists
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
+
   function page(name: string, log: string[]) {
     return () =>
       Promise.resolve<Component>({

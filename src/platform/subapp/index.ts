@@ -88,7 +88,7 @@ export async function handoverSignIn<Reply, Record>({
 
 export const appStorageKey: InjectionKey<AppStorage> = Symbol('app storage')
 
-/** The sub-application's own store, from inside a component's setup. */
+/** The app's own store (the portal's or a sub-application's), from inside a component's setup or a store. */
 export function useAppStorage(): AppStorage {
   const storage = inject(appStorageKey, undefined)
   if (!storage) throw new Error('the app store is not installed')
@@ -142,7 +142,7 @@ export async function startApp({ storageName, pages, root, install, launchQuery 
   install?.(context)
   app.mount('#app')
   shell.start()
-  if (storage.available?.() === false) void showModal({ title: '提示', content: storageUnavailableText, showCancel: false })
+  if (!storage.available()) void showModal({ title: '提示', content: storageUnavailableText, showCancel: false })
   return context
 }
 
