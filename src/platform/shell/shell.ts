@@ -29,6 +29,8 @@ export interface Shell {
   /** Called by the page frame once the page's component has mounted: runs onLoad, then onShow. */
   frameMounted(entry: PageEntry): void
   frameUnmounted(entry: PageEntry): void
+  /** Called by the page frame when it shows its error placeholder: the start screen must not hide it. */
+  placeholderShown?(entry: PageEntry): void
 }
 
 export const shellKey: InjectionKey<Shell> = Symbol('shell')
@@ -220,10 +222,7 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
       app.provide(shellKey, shell)
     },
     frameMounted(entry) {
-      if (!rendered) {
-        rendered = true
-        onFirstRender?.()
-      }
+      firstRender()
       mounted.add(entry.id)
       runHooks(entry.hooks.load, entry.query)
       if (top.value === entry) runHooks(entry.hooks.show)
@@ -231,6 +230,15 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
     frameUnmounted(entry) {
       mounted.delete(entry.id)
     },
+    placeholderShown() {
+      firstRender()
+    },
+  }
+
+  function firstRender() {
+    if (rendered) return
+    rendered = true
+    onFirstRender?.()
   }
 
   function systemBack() {
