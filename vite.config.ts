@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { appEntries, contentSecurityPolicy, distDir, serverDefaults } from './scripts/build-settings.ts'
 import { vantStyles } from './scripts/vant-styles.ts'
 import { readAppManifest } from './scripts/app-manifest.ts'
+import { packageFonts } from './scripts/package-fonts.ts'
 import { pdfViewerPlugin } from './scripts/pdf-viewer-pages.ts'
 
 const manifest = readAppManifest(fileURLToPath(new URL('.', import.meta.url)))
@@ -33,7 +34,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     base: './',
-    plugins: [vue(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env)],
+    plugins: [vue(), packageFonts(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env)],
     define: {
       __APP_VERSION_CODE__: JSON.stringify(manifest.versionCode),
       __APP_VERSION_NAME__: JSON.stringify(manifest.versionName),

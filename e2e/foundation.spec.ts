@@ -125,7 +125,8 @@ test.describe('update from a host of its own', () => {
     })
     expect(offer.ok).toBe(true)
     const blocked: string[] = []
-    page.on('console', (message) => /connect-src/.test(message.text()) && blocked.push(message.text()))
+    // the policy lets through what the app asks for, and the app asks nothing else
+    page.on('console', (message) => message.text().includes('Content Security Policy') && blocked.push(message.text()))
     await signIn(page, 'admin')
     const popup = page.locator('[data-version-update]')
     await expect(popup.getByText('发现新版本！')).toBeVisible()
