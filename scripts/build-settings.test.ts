@@ -37,5 +37,7 @@ describe('content security policy', () => {
     expect(policy['img-src'].join(' ')).not.toContain('not')
     expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['frame-src']).not.toContain('https://img.example.test')
+    // a picture is downloaded when the user saves it
+    expect(policy['connect-src']).toContain('https://img.example.test')
   })
 })

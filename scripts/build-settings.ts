@@ -60,7 +60,9 @@ function hostOrigins(text: string | undefined): string[] {
 export function contentSecurityPolicy(env: Record<string, string>): string {
   const servers = serverOrigins(env)
   const list = (...parts: Array<string | Array<string | undefined> | undefined>) => [...new Set(parts.flat().filter((part): part is string => Boolean(part)))].join(' ')
-  const pictures = list("'self'", 'data:', 'blob:', servers, hostOrigins(env.VITE_EXTRA_IMAGE_HOSTS))
+  const pictureHosts = hostOrigins(env.VITE_EXTRA_IMAGE_HOSTS)
+  const pageHosts = hostOrigins(env.VITE_EXTRA_FRAME_HOSTS)
+  const pictures = list("'self'", 'data:', 'blob:', servers, pictureHosts)
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -68,9 +70,10 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     `img-src ${pictures}`,
     `media-src ${pictures}`,
     "font-src 'self' data:",
-    // the update package may come from a host of its own
-    `connect-src ${list("'self'", servers, hostOrigins(env.VITE_UPDATE_DOWNLOAD_HOSTS))}`,
-    `frame-src ${list("'self'", framedServers.map((name) => originOfSetting(env, name)), hostOrigins(env.VITE_EXTRA_FRAME_HOSTS))}`,
+    // the update package may come from a host of its own; pictures are downloaded to be saved, and
+    // documents of the extra page hosts are read by the PDF viewer
+    `connect-src ${list("'self'", servers, hostOrigins(env.VITE_UPDATE_DOWNLOAD_HOSTS), pictureHosts, pageHosts)}`,
+    `frame-src ${list("'self'", framedServers.map((name) => originOfSetting(env, name)), pageHosts)}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
