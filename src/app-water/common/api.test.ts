@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createWaterApi, fileAddressOf, fileIdOfAddress, uploadedFileId, type WaterApi } from './api'
 import { isFailure } from './request'
-import { recordedWaterRequest, recordingHttp, testSettings, type WireReply } from './testing'
+import { recordedWaterRequest, recordingHttp, testSettings, type WireCall, type WireReply } from './testing'
 
 const token = 'tok-1'
 
-function setup(answer?: Parameters<typeof recordedWaterRequest>[0]['answer']) {
+function setup(answer?: (call: WireCall) => WireReply) {
   const recorded = recordedWaterRequest({ stored: { wUserInfo: { token, level: 3 } }, answer })
   const upload = recordingHttp(() => ({ status: 200, body: { code: 200, data: { fileid: 'F-new' } } }))
   const files = new Map<string, Blob>([['blob:local/1', new File(['abc'], 'a.jpg', { type: 'image/jpeg' })]])
