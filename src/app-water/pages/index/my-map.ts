@@ -62,10 +62,5 @@ export function createWorkspace({ storage, events, navigateTo, toast }: Workspac
     navigateTo(pageUrl(checkOpinionPath))
   }
 
-  /** A panel's close: back to the state without a project; what is stored stays. */
-  function closeProject() {
-    state.showWaterObj = false
-  }
-
-  return { state, load, unload, openProject, openOpinion, closeProject }
+  return { state, load, unload, openProject, openOpinion }
 }
