@@ -12,7 +12,7 @@ const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => voi
 /** The soil-conservation server: JSON POSTs with `QV_TOKEN` and `RES_URI`, the upload and the files. */
 export const waterServer: StandinServer = {
   name: 'water',
-  title: 'soil-conservation server',
+  title: 'soil server',
   corsHeaders: ['QV_TOKEN', 'RES_URI'],
   register(app, context) {
     installWaterAuth(app, context)
