@@ -25,6 +25,9 @@ export interface CheckOpinionDeps {
   confirm: (text: string) => Promise<boolean>
 }
 
+/** A copy of a stored record (JSON values only), apart from the one it was made from. */
+const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
@@ -32,8 +35,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function createCheckOpinion({ storage, api, navigateTo, toast, confirm }: CheckOpinionDeps) {
   // the page works on its own copy of the project as stored when it opened
   const chosen = chosenCheck(storage)
-  const project: waterObj | undefined = chosen ? structuredClone(chosen.project) : undefined
-  const form = reactive<check>(chosen ? structuredClone(chosen.check) : { id: '', level: 0, checkTime: '', organization: '', headman: '', issue: '', rectifyOpinion: '', rectifyTime: '' })
+  const project: waterObj | undefined = chosen ? copyOf(chosen.project) : undefined
+  const form = reactive<check>(chosen ? copyOf(chosen.check) : { id: '', level: 0, checkTime: '', organization: '', headman: '', issue: '', rectifyOpinion: '', rectifyTime: '' })
   const state = reactive({
     tab: 0,
     busy: false,
@@ -83,7 +86,7 @@ export function createCheckOpinion({ storage, api, navigateTo, toast, confirm }:
       return
     }
     state.busy = true
-    const edited = structuredClone(toRaw(form)) as check
+    const edited = copyOf(toRaw(form)) as check
     const reply = await api.addOrUpdateCheck({ check: edited, projectid: project.part.id })
     state.busy = false
     if (!savedReply(reply)) {
