@@ -43,8 +43,8 @@ if (!e2eOnly) {
 }
 // the stand-in site's demo cipher settings, unless set otherwise: the source has none built in
 // the browser tests download an offered update from a host of its own: the stand-in update host
-// (port 7140 moved by PORT_OFFSET, as in standin/common/ports.ts), named with http:// as a local host must be
-const testSettings = { VITE_UPDATE_DOWNLOAD_HOSTS: `http://127.0.0.1:${7140 + offset}`, ...withDemoSettings(root) }
+// (port 7150 moved by PORT_OFFSET, as in standin/common/ports.ts), named with http:// as a local host must be
+const testSettings = { VITE_UPDATE_DOWNLOAD_HOSTS: `http://127.0.0.1:${7150 + offset}`, ...withDemoSettings(root) }
 step('build', bin('vite'), ['build'], testSettings)
 
 header('chromium')

@@ -6,12 +6,14 @@ import { appPort, launchBrowser, phone, startStandins } from './harness'
 import { portal } from './portal'
 import { home } from './home'
 import { flood } from './flood'
+import { water } from './water'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
   portal,
   home,
   flood,
+  water,
 }
 
 function format(value: number): string {
