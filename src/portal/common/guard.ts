@@ -2,7 +2,7 @@
 import type { PageEntry, PageGuard, Shell } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
 import { showToast } from '@platform/ui'
-import { hasPortalEntry } from './launch'
+import { hasPortalEntry } from './entry'
 import { portalStorage } from './storage'
 
 export const workbenchTab = '/pages/workbench/workbench'

@@ -4,6 +4,7 @@ import type { AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { pageUrl } from '@platform/shell/address'
 import type { DeviceInfo } from '@platform/device'
+import { hasPortalEntry } from './entry'
 import { storageKeys } from './storage'
 import type { appListEntry, appRole, unifiedLoginReply } from './types'
 
@@ -27,7 +28,7 @@ export const officeTiles = [
   { label: '用户中心', icon: 'static/home/hezhang.svg', page: 'pages/basics/user/userList' },
 ] as const
 
-export const portalAppName = '澜衡通'
+export { hasPortalEntry, portalAppName } from './entry'
 const adminRoles = ['sys_super_admin', 'sys_admin']
 
 export interface LaunchDeps {
@@ -45,11 +46,6 @@ export interface LaunchDeps {
 function appList(storage: AppStorage): appListEntry[] {
   const list = storage.get<appListEntry[]>(storageKeys.appList)
   return Array.isArray(list) ? list : []
-}
-
-/** True when the user's application list holds the portal's own entry, which the office pages need. */
-export function hasPortalEntry(storage: AppStorage): boolean {
-  return appList(storage).some((item) => item?.app_name === portalAppName)
 }
 
 /** Administrators see the user-administration tile. */
