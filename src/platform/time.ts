@@ -12,3 +12,8 @@ export function formatDateTime(date: Date): string {
 export function formatShortTime(date: Date): string {
   return `${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
+
+/** "mm-dd hh:MM:ss", for pull-down areas that show the previous load to the second. */
+export function formatShortTimeWithSeconds(date: Date): string {
+  return `${formatShortTime(date)}:${pad(date.getSeconds())}`
+}
