@@ -13,7 +13,7 @@ export function formatShortTime(date: Date): string {
   return `${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
 
-/** "mm-dd hh:MM:ss", for pull-down areas that show the previous load to the second. */
-export function formatShortTimeWithSeconds(date: Date): string {
-  return `${formatShortTime(date)}:${pad(date.getSeconds())}`
+/** "mm-dd hh:MM:ss", as the river lists' pull-down areas show the time of the previous load. */
+export function formatMonthDayTime(date: Date): string {
+  return `${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 }

@@ -62,19 +62,19 @@ describe('classification list', () => {
     expect(list.list.state.rows).toEqual(rows(2))
   })
 
-  it('shows no time before the first refresh, then the time of the load before each', async () => {
+  it('keeps the time of the load before each refresh, none before the first', async () => {
     const { calls, list, clock } = kindList()
     clock.now = new Date(2026, 0, 2, 3, 9, 59)
     void list.list.loadMore()
     calls[0].answer(page(1, 1))
     await flush()
-    expect(list.label.value).toBe('')
-    void list.refresh()
+    expect(list.list.state.previousLoadAt).toBeUndefined()
+    void list.list.refresh()
     // the first refresh names the list's creation
-    expect(list.label.value).toBe('更新于：01-02 03:04:05')
+    expect(list.list.state.previousLoadAt).toEqual(new Date(2026, 0, 2, 3, 4, 5))
     clock.now = new Date(2026, 0, 2, 4, 0, 0)
     void list.search()
-    expect(list.label.value).toBe('更新于：01-02 03:09:59')
+    expect(list.list.state.previousLoadAt).toEqual(new Date(2026, 0, 2, 3, 9, 59))
   })
 
   it.each([

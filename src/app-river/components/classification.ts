@@ -5,7 +5,6 @@ import { createPagedList, type PageOfRows, type PagedList } from '@platform/list
 import { recordUrl } from '@platform/shell'
 import type { RiverApi } from '../common/api'
 import type { profileKind } from '../common/profileKinds'
-import { createRefreshLabel } from '../common/refreshLabel'
 import type { profileObject } from '../common/types'
 
 export const locationPage = 'pages/rivers/location'
@@ -35,32 +34,20 @@ export function profilePage(reply: unknown): PageOfRows<profileObject> {
 export function createClassificationList({ kind, api, reachId, year, navigate, now, setTimer }: ClassificationDeps) {
   // typed by the user; every later request carries what the box holds, a load-more too
   const state = reactive({ keywords: '' })
-  const refreshLabel = createRefreshLabel(now)
 
   async function fetchPage(pageNum: number): Promise<PageOfRows<profileObject>> {
     const params = { reachId, year: Number.parseInt(year, 10), pageNum, pageSize, keywords: state.keywords }
     return profilePage(await api[kind.service](params))
   }
 
-  const paged = createPagedList<profileObject>({ fetchPage, setTimer, now })
-
-  /** The pull-down: page 1 again, with the keywords of the box. */
-  function refresh(): Promise<void> {
-    refreshLabel.refreshed()
-    return paged.refresh()
-  }
-
-  const list: PagedList<profileObject> = { ...paged, refresh }
+  const list: PagedList<profileObject> = createPagedList<profileObject>({ fetchPage, setTimer, now })
 
   return {
     state,
     list,
-    label: refreshLabel.label,
-    refresh,
-    /** "搜索": as a pull-down does, without the pull. */
+    /** "搜索": page 1 again, as a pull-down does, without the pull. */
     search(): Promise<void> {
-      refreshLabel.refreshed()
-      return paged.reload()
+      return list.reload()
     },
     /** The record of a row, read-only; the list stays as it is underneath. */
     open(row: profileObject) {

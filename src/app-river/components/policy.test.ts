@@ -107,18 +107,18 @@ describe('policy list', () => {
     expect(list.list.state.rows.map((row) => rowText(policyTabs[0], row))).toEqual([' : 问题'])
   })
 
-  it('reloads from page 1 with the key and year of the moment, and says when the load before it was', async () => {
+  it('reloads from page 1 with the key and year of the moment, and keeps when the load before it was', async () => {
     const { calls, list, setParams } = policyList(3)
     void list.upCallback()
     calls[0].answer({ code: 200, data: classes })
     await flush()
     calls[1].answer(page([{ tsClass: '1', tsMain: 'x' }], 12))
     await flush()
-    expect(list.label.value).toBe('')
+    expect(list.list.state.previousLoadAt).toBeUndefined()
     setParams({ reachId: 'RV8806', year: '2021' })
     void list.downCallback()
     await flush()
-    expect(list.label.value).toBe('更新于：05-12 09:05:07')
+    expect(list.list.state.previousLoadAt).toEqual(new Date(2026, 4, 12, 9, 5, 7))
     expect(list.list.state.rows).toEqual([])
     expect(calls[2].fields).toMatchObject({ currentPage: 1, pyear: 2021, reachId: 'RV8806' })
   })

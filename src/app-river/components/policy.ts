@@ -4,7 +4,6 @@ import { createPagedList, type PageOfRows, type PagedList } from '@platform/list
 import { recordUrl } from '@platform/shell'
 import type { RiverApi } from '../common/api'
 import { loadDictionary, matchEntry } from '../common/dictionary'
-import { createRefreshLabel } from '../common/refreshLabel'
 import type { policyRow, sysDictEntry } from '../common/types'
 
 export type policyService = 'policyQuslist_query' | 'policyTglist_query' | 'policyTgdeclist_query' | 'policyTslist_query' | 'policyReslist_query'
@@ -65,7 +64,6 @@ export interface PolicyListDeps {
 }
 
 export function createPolicyList({ tab, api, params, navigate, now, setTimer }: PolicyListDeps) {
-  const refreshLabel = createRefreshLabel(now)
   // asked once, when the list is made; every page waits for it, so every row is labelled on arrival
   const dictionary = loadDictionary(api, tab.field)
 
@@ -87,24 +85,15 @@ export function createPolicyList({ tab, api, params, navigate, now, setTimer }: 
     return { rows: rows.map((row) => labelRow(tab, entries, row)), total: Number(data.total) || 0 }
   }
 
-  const paged = createPagedList<policyRow>({ fetchPage, setTimer, now })
-
-  function refresh(): Promise<void> {
-    refreshLabel.refreshed()
-    return paged.refresh()
-  }
-
-  const list: PagedList<policyRow> = { ...paged, refresh }
+  const list: PagedList<policyRow> = createPagedList<policyRow>({ fetchPage, setTimer, now })
 
   return {
     list,
-    label: refreshLabel.label,
     /** Reloads from the first page; the page calls it on a new tab, river or year. */
     downCallback(): Promise<void> {
-      refreshLabel.refreshed()
-      return paged.reload()
+      return list.reload()
     },
-    upCallback: paged.loadMore,
+    upCallback: list.loadMore,
     clickList(row: policyRow) {
       navigate(recordUrl(detailsPage, 'item', row, { cur: tab.cur }))
     },
