@@ -99,6 +99,8 @@ describe('river picker', () => {
   it('takes the entry the user chose, the second of two of the same name too', async () => {
     const { picker } = await load([river(1, '望澜河'), river(2, '云溪河'), river(3, '望澜河')], {}, user(1))
     expect(picker.confirmR(2)).toEqual({ river: '望澜河', reachId: 'RV-3' })
+    // the popup opens again at the entry chosen
+    expect(picker.state.selected).toBe(2)
     expect(picker.confirmR(0)).toEqual({ river: '望澜河', reachId: 'RV-1' })
     expect(picker.state.reachId).toBe('RV-1')
   })

@@ -88,11 +88,14 @@ export function createRiverPicker({ user, api, keyKind, ownReachesForChiefs = fa
     /** The chosen entry's name; "" until one is chosen. */
     river: '',
     reachId: '',
+    /** The position of the chosen entry. */
+    selected: 0,
     loading: false,
   })
   const count = createPagedCount<baseRiver | baseReach>()
 
   function choose(entry: pickerEntry): riverChoice {
+    state.selected = state.entries.indexOf(entry)
     state.river = entry.label
     state.reachId = entryKey(entry, keyKind, rivers)
     return { river: state.river, reachId: state.reachId }
@@ -139,7 +142,7 @@ export function createRiverPicker({ user, api, keyKind, ownReachesForChiefs = fa
 export type RiverPicker = ReturnType<typeof createRiverPicker>
 
 /** The years of the year popup. */
-export const yearLabels = ['2019', '2020', '2021', '2022'] as const
+export const yearLabels: readonly string[] = ['2019', '2020', '2021', '2022']
 
 /** The year a page starts with: the current calendar year, which need not be one of the popup's. */
 export function startingYear(now: Date = new Date()): string {
