@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Window as HappyWindow } from 'happy-dom'
@@ -285,6 +285,10 @@ describe('page addresses', () => {
 })
 
 describe('shell view', () => {
+  // the tab bar measures its height by timers up to 300 ms after it mounts: they must run while the
+  // test's document is still there
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+
   function page(name: string, log: string[]) {
     return () =>
       Promise.resolve<Component>({
