@@ -28,6 +28,8 @@ interface ImportMetaEnv {
   readonly VITE_RESERVOIR_PLATFORM_ID?: string
   readonly VITE_RESERVOIR_SIGN_SALT?: string
   readonly VITE_UPDATE_DOWNLOAD_HOSTS?: string
+  readonly VITE_WATER_BASE_URL?: string
+  readonly VITE_WATER_ROOT_ADCD?: string
 }
 
 interface ImportMeta {

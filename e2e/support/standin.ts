@@ -10,6 +10,7 @@ export const standinPorts = {
   river: listenerPorts.river.port,
   riverFiles: listenerPorts.riverFiles.port,
   reservoir: listenerPorts.reservoir.port,
+  water: listenerPorts.water.port,
 } as const satisfies Record<string, number>
 
 /** The built app's address, ending with "/". */

@@ -6,6 +6,7 @@ import { appPort, launchBrowser, phone, startStandins } from './harness'
 import { portal } from './portal'
 import { home } from './home'
 import { flood } from './flood'
+import { water } from './water'
 import { riverInfo } from './river-info'
 import type { BenchGroup, BenchRow } from './types'
 
@@ -13,6 +14,7 @@ const groups: Record<string, BenchGroup> = {
   portal,
   home,
   flood,
+  water,
   riverInfo,
 }
 

@@ -1,5 +1,6 @@
 // Picking pictures, videos and files: a browser's file input stands in for the phone's album, camera
 // and file browser. The input is opened from the user's tap, as browsers require.
+import { keepLocalFile } from './local'
 
 export interface PickedFile {
   /** A local address that shows the file while the page lives (an object URL). */
@@ -53,7 +54,9 @@ export function pickFiles({ accept = '', count = 1, capture }: { accept?: string
       if (settled) return
       settled = true
       input.remove()
-      resolve(files.slice(0, Math.max(1, count)).map((file) => ({ path: objectUrl(file), size: file.size, name: file.name, type: file.type, file })))
+      const picked = files.slice(0, Math.max(1, count)).map((file) => ({ path: objectUrl(file), size: file.size, name: file.name, type: file.type, file }))
+      for (const entry of picked) keepLocalFile(entry.path, entry.file)
+      resolve(picked)
     }
     input.addEventListener('change', () => finish([...(input.files ?? [])]))
     input.addEventListener('cancel', () => finish([]))
