@@ -9,6 +9,7 @@ import { home } from './home'
 import { flood } from './flood'
 import { water } from './water'
 import { office } from './office'
+import { riverInfo } from './river-info'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
@@ -17,6 +18,7 @@ const groups: Record<string, BenchGroup> = {
   flood,
   water,
   office,
+  riverInfo,
 }
 
 function format(value: number): string {

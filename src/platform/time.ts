@@ -13,6 +13,11 @@ export function formatShortTime(date: Date): string {
   return `${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
 
+/** "mm-dd hh:MM:ss", as the river lists' pull-down areas show the time of the previous load. */
+export function formatMonthDayTime(date: Date): string {
+  return `${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+}
+
 /** "yyyy-mm-dd" in local time, as the date pickers give a date. */
 export function formatDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
