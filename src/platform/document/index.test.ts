@@ -1,47 +1,41 @@
 import { describe, expect, it, vi } from 'vitest'
-import { isPageLikeFile, openDocument } from './index'
+import { isActiveDocument, openDocument } from './index'
 
-function fakeWindow(opens: boolean) {
-  const clicked: Array<{ href: string; download: string }> = []
-  const opened = { opener: {} as unknown }
-  const doc = document.implementation.createHTMLDocument('t')
-  const realCreate = doc.createElement.bind(doc)
-  doc.createElement = ((name: string) => {
-    const element = realCreate(name)
-    if (element instanceof HTMLAnchorElement) element.click = () => clicked.push({ href: element.href, download: element.download })
-    return element
-  }) as typeof doc.createElement
-  const open = vi.fn(() => (opens ? opened : null))
-  return { win: { open, document: doc } as unknown as Window, open, opened, clicked }
-}
-
-describe('opening a downloaded document', () => {
+describe('openDocument', () => {
   it.each([
-    { fileName: '通知.html', mimeType: '' },
-    { fileName: 'page.HTM', mimeType: undefined },
-    { fileName: 'logo.svg', mimeType: 'image/svg+xml' },
-    { fileName: 'data', mimeType: 'application/xml' },
-    { fileName: 'feed', mimeType: 'application/atom+xml; charset=utf-8' },
-    { fileName: 'report.pdf', mimeType: 'text/html' },
-    { fileName: 'doc.xhtml', mimeType: 'application/octet-stream' },
-  ])('offers $fileName ($mimeType) as a download, never as a page of the app', ({ fileName, mimeType }) => {
-    const { win, open, clicked } = fakeWindow(true)
-    expect(openDocument({ filePath: 'blob:http://app.test/1', fileName, mimeType }, win)).toBe(true)
-    expect(open).not.toHaveBeenCalled()
-    expect(clicked).toEqual([{ href: 'blob:http://app.test/1', download: fileName }])
+    ['application/pdf', '议程.pdf', false],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', '材料.docx', false],
+    ['image/png', 'a.png', false],
+    ['text/html; charset=utf-8', 'page.html', true],
+    ['image/svg+xml', 'a.svg', true],
+    ['application/xml', 'a.xml', true],
+    ['application/atom+xml', 'feed', true],
+    // a harmless type under a page's name still counts: a viewer might go by the name
+    ['application/pdf', 'page.htm', true],
+    // no type: the browser would guess
+    ['', 'a.pdf', true],
+  ])('judges %s named %s as a page: %s', (type, name, active) => {
+    expect(isActiveDocument(type, name)).toBe(active)
   })
 
-  it('opens other files in a window of their own, cut from the app, and says whether one opened', () => {
-    const shown = fakeWindow(true)
-    expect(openDocument({ filePath: 'blob:http://app.test/2', fileName: '会议纪要.pdf', mimeType: 'application/pdf' }, shown.win)).toBe(true)
-    expect(shown.open).toHaveBeenCalledWith('blob:http://app.test/2', '_blank')
-    expect(shown.opened.opener).toBeNull()
+  it('opens a document in a new window, and offers a page as a download instead', () => {
+    const opened = { opener: {} as unknown }
+    const open = vi.fn((): unknown => opened)
+    const links: HTMLAnchorElement[] = []
+    const doc = { createElement: () => Object.assign(document.createElement('a'), { click() { links.push(this as HTMLAnchorElement) } }), body: document.body }
+    const win = { open, document: doc } as unknown as Window
+    expect(openDocument({ filePath: 'blob:http://app.test/1', fileName: '议程.pdf', type: 'application/pdf' }, win)).toBe(true)
+    expect(open).toHaveBeenCalledWith('blob:http://app.test/1', '_blank')
+    // the window is cut from the app, as "noopener" would have done
+    expect(opened.opener).toBeNull()
 
-    const blocked = fakeWindow(false)
-    expect(openDocument({ filePath: 'blob:http://app.test/3', fileName: 'a.docx' }, blocked.win)).toBe(false)
+    expect(openDocument({ filePath: 'blob:http://app.test/2', fileName: '通知.html', type: 'text/html' }, win)).toBe(false)
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(links.map((link) => [link.href, link.download])).toEqual([['blob:http://app.test/2', '通知.html']])
   })
 
-  it.each(['a.pdf', 'a.docx', 'photo.jpg', 'notes.txt', 'html.pdf'])('takes %s for a document, not a page', (fileName) => {
-    expect(isPageLikeFile({ fileName, mimeType: '' })).toBe(false)
+  it('says so when the browser opened no window (a blocked pop-up)', () => {
+    const win = { open: vi.fn(() => null), document } as unknown as Window
+    expect(openDocument({ filePath: 'blob:http://app.test/3', fileName: '材料.docx', type: 'application/msword' }, win)).toBe(false)
   })
 })

@@ -4,28 +4,30 @@ export interface OpenDocumentOptions {
   /** The address of the downloaded file, as the download returned it. */
   filePath: string
   fileName?: string
-  /** The media type the server gave the file, when known. */
-  mimeType?: string
+  /** The file's media type, as the download received it. */
+  type?: string
 }
 
-// Types a browser would run as a page (with scripts) in the origin that opens them.
-const pageTypes = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|application\/[\w.-]+\+xml|text\/xsl)\b/i
-const pageExtensions = /\.(html?|xhtml?|xht|shtml|svgz?|xml|xsl|xslt|mht|mhtml)$/i
+const activeTypes = /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/xsl)\b|\+xml\b/i
+const activeNames = /\.(html?|xht(ml)?|svg|xml|xslt?)$/i
 
-/** True for a file a browser would run as a page: HTML, SVG, XML, by its type or its name. */
-export function isPageLikeFile({ fileName = '', mimeType = '' }: Pick<OpenDocumentOptions, 'fileName' | 'mimeType'>): boolean {
-  return pageTypes.test(mimeType) || pageExtensions.test(fileName.trim())
+/**
+ * True when a browser would run the file as a page (HTML, SVG, XML), judged by its type and its name;
+ * a file of no known type counts as one, since the browser would guess.
+ */
+export function isActiveDocument(type: string | undefined, fileName: string | undefined): boolean {
+  const media = (type ?? '').split(';')[0].trim()
+  return media === '' || activeTypes.test(media) || activeNames.test(fileName ?? '')
 }
 
 /**
- * Opens a downloaded file, or offers it as a download when the browser would run it as a page of the
- * app's own origin (HTML, SVG, XML). True when the file reached the user either way; false when the
- * browser opened nothing (a blocked window).
+ * Opens the file in a new window. A file that would run as a page of the app's own origin is offered
+ * as a download instead; returns whether a window opened.
  */
-export function openDocument({ filePath, fileName, mimeType }: OpenDocumentOptions, win: Window = window): boolean {
-  if (isPageLikeFile({ fileName, mimeType })) {
-    offerDownload(filePath, fileName || fileNameOf(filePath, 'file'), win.document)
-    return true
+export function openDocument({ filePath, fileName, type }: OpenDocumentOptions, win: Window = window): boolean {
+  if (isActiveDocument(type, fileName)) {
+    offerDownload(filePath, fileNameOf(fileName ?? filePath, 'download'), win.document)
+    return false
   }
   // "noopener" would make open() answer null even for a window it opened; the opener is cut by hand
   const opened = win.open(filePath, '_blank')
@@ -33,7 +35,7 @@ export function openDocument({ filePath, fileName, mimeType }: OpenDocumentOptio
   try {
     opened.opener = null
   } catch {
-    // a window that already navigated elsewhere keeps no opener we could reach
+    // a window that already went to another origin keeps no opener we could reach
   }
   return true
 }
