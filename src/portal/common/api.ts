@@ -174,3 +174,6 @@ const portalTable = serviceTable<PortalApi>('api')
 export const portalApi = (deps: PortalApiDeps = {}) => portalTable.installer(createPortalApi(deps))
 
 export const useApi = portalTable.use
+
+/** The key the table is provided under, for component tests that provide a fake one. */
+export const portalApiKey = portalTable.key
