@@ -1,23 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-
-// DOMPurify reads `nodeName` through Node.prototype's getter, as browsers define it; happy-dom answers ''
-// there and keeps the real getter on its subclasses. The test DOM is made to answer as a browser does,
-// before the sanitiser takes its getters.
-vi.hoisted(() => {
-  const own = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?.get
-  Object.defineProperty(Node.prototype, 'nodeName', {
-    configurable: true,
-    get(this: Node) {
-      for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
-        const getter = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get
-        if (getter) return getter.call(this)
-      }
-      return own?.call(this)
-    },
-  })
-})
-
 import { drawableHtml, prepareHtml, sanitizeHtml } from './sanitize'
 import RichText from './RichText.vue'
 
@@ -27,7 +9,7 @@ describe('sanitizeHtml', () => {
     { payload: '<img src="x" onerror="alert(1)">', gone: ['onerror', 'alert'] },
     { payload: '<a href="javascript:alert(1)">go</a>', gone: ['javascript:'] },
     { payload: '<a href=" jav&#x09;ascript:alert(1)">go</a>', gone: ['javascript', 'ascript:'] },
-    { payload: '<iframe src="https://evil.example/"></iframe>', gone: ['<iframe', 'evil.example'] },
+    { payload: '<iframe srcdoc="<script>alert(1)</script>"></iframe>', gone: ['<iframe', 'srcdoc', 'alert'] },
     { payload: '<frameset><frame src="https://evil.example/"></frameset>', gone: ['<frame', 'evil.example'] },
     { payload: '<svg onload="alert(1)"><circle r="2"/></svg>', gone: ['onload', 'alert'] },
     { payload: '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">', gone: ['data:'] },

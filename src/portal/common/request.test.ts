@@ -104,7 +104,7 @@ describe('portal request routing', () => {
     const given = { ...record }
     await (api[name] as (record: object) => Promise<unknown>)(given)
     expect(sent[0]).toMatchObject({ url: `http://login.test/${path}`, method: 'POST', data: { json: JSON.stringify(record) } })
-    expect(Object.keys(sent[0].data)).toEqual(['json'])
+    expect(Object.keys(sent[0].data as object)).toEqual(['json'])
     expect(sent[0].header).toMatchObject({ Authorization: 'app-token-1', 'content-type': 'application/x-www-form-urlencoded' })
     expect(given).toEqual(record)
   })
