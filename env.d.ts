@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_RESERVOIR_PLATFORM_ID?: string
   readonly VITE_RESERVOIR_SIGN_SALT?: string
   readonly VITE_UPDATE_DOWNLOAD_HOSTS?: string
+  readonly VITE_NEW_ACCOUNT_PASSWORD?: string
 }
 
 interface ImportMeta {
