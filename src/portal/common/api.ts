@@ -28,7 +28,7 @@ import type {
   userAppBinding,
   userDetail,
   userRow,
-} from './office'
+} from './officeRecords'
 
 type Fields = Record<string, unknown>
 

@@ -12,7 +12,7 @@ import myManSelect2 from './myManSelect2.vue'
 
 // Types
 import type { treeNode } from '../treeSelect'
-import type { structureOrganization } from '../../common/office'
+import type { structureOrganization } from '../../common/officeRecords'
 
 /** Three organizations: one without a name, one without people, and 周沐 in two of them. */
 function structure(): structureOrganization[] {

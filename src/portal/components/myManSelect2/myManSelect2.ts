@@ -1,5 +1,5 @@
 // The organization tree picker's data: the tree built from `structure`, and what each form takes from it.
-import type { structureOrganization } from '../../common/office'
+import type { structureOrganization } from '../../common/officeRecords'
 import type { treeNode } from '../treeSelect'
 
 /** 1 persons (new mail), 2 organizations (notice receivers), 3 one person (notice auditor). */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMailbox, mailQueryOf, type MailboxDeps } from './email'
-import type { mailRecord } from '../../common/office'
+import type { mailRecord } from '../../common/officeRecords'
 
 const received: mailRecord[] = [
   { id: 25, name: '防汛值班安排', publishDate: '2024-06-01 09:00:00', content: '<b>请各处室</b>按时到岗' },

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { prepareHtml, type SafeHtml } from '@platform/html'
 import type { attachment } from '../../common/api'
-import type { mailDetail, mailRecord } from '../../common/office'
+import type { mailDetail, mailRecord } from '../../common/officeRecords'
 import type { portalReply } from '../../common/types'
 
 export interface menuEntry {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAddressBook, groupByPosition, initialOf, matchesSearch, type AddressBookDeps } from './mailList'
-import type { addressEntry } from '../../common/office'
+import type { addressEntry } from '../../common/officeRecords'
 
 const person = (id: string, name: string, position: string, phone = '139'): addressEntry => ({ id, name, position, phone, email: '', headUrl: '' })
 

@@ -1,6 +1,6 @@
 // The address book: a unit, one of its organizations, and its people in tabs by position.
 import { reactive } from 'vue'
-import type { addressEntry } from '../../common/office'
+import type { addressEntry } from '../../common/officeRecords'
 import type { portalReply } from '../../common/types'
 
 export interface deptOption {

@@ -1,7 +1,7 @@
 // Notices: the published list with read marks, the two to-do lists, one notice's detail with its
 // process, and the audit and publish actions.
 import { reactive } from 'vue'
-import type { auditRecord, noticeDetail, noticeRecord, processLogEntry, processTraceEntry } from '../../common/office'
+import type { auditRecord, noticeDetail, noticeRecord, processLogEntry, processTraceEntry } from '../../common/officeRecords'
 import type { portalReply } from '../../common/types'
 import type { attachment } from '../../common/api'
 

@@ -1,6 +1,6 @@
 // The user form: registering a user on both servers, or editing a portal user.
 import { reactive } from 'vue'
-import type { newAccountRecord, unifiedLoginRecords, userDetail } from '../../../common/office'
+import type { newAccountRecord, unifiedLoginRecords, userDetail } from '../../../common/officeRecords'
 import type { portalReply, unifiedLoginReply } from '../../../common/types'
 import { unifiedLoginSuccess } from '../../../common/types'
 

@@ -1,6 +1,6 @@
 // One user's profile and application bindings, changed by a switch and a confirmation.
 import { reactive } from 'vue'
-import type { appEntry, unifiedLoginRecords, userAppBinding, userDetail } from '../../../common/office'
+import type { appEntry, unifiedLoginRecords, userAppBinding, userDetail } from '../../../common/officeRecords'
 import type { portalReply, unifiedLoginReply } from '../../../common/types'
 import { unifiedLoginSuccess } from '../../../common/types'
 

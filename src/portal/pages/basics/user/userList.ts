@@ -1,7 +1,7 @@
 // The user list: pages of users filtered by unit, organization and a search text.
 import { reactive } from 'vue'
 import { createPagedList } from '@platform/list'
-import type { userRow } from '../../../common/office'
+import type { userRow } from '../../../common/officeRecords'
 import type { portalReply } from '../../../common/types'
 
 export interface deptOption {
