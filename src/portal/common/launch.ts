@@ -47,6 +47,11 @@ function appList(storage: AppStorage): appListEntry[] {
   return Array.isArray(list) ? list : []
 }
 
+/** True when the user's application list holds the portal's own entry, which the office pages need. */
+export function hasPortalEntry(storage: AppStorage): boolean {
+  return appList(storage).some((item) => item?.app_name === portalAppName)
+}
+
 /** Administrators see the user-administration tile. */
 export function isRole(storage: AppStorage): boolean {
   const role = storage.get<appRole>(storageKeys.appRole)
@@ -98,7 +103,7 @@ export function createLauncher({ storage, shell, encryptToken, deviceInfo, toast
   async function gotoBusines(index: number) {
     const tile = officeTiles[index]
     if (!tile) return
-    if (index < 5 && !appList(storage).some((item) => item.app_name === portalAppName)) {
+    if (index < 5 && !hasPortalEntry(storage)) {
       toast('没有权限')
       return
     }

@@ -1,5 +1,5 @@
 // Records of the office suite's mail, notices, address book and accounts, as the portal servers send them.
-import type { attachment } from './api'
+import type { attachment } from './office'
 
 /** One mail of the received or sent box. */
 export interface mailRecord {
