@@ -2,7 +2,7 @@
 import type { PageEntry, PageGuard, Shell } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
 import { showToast } from '@platform/ui'
-import { hasPortalEntry } from './launch'
+import { hasPortalEntry, isRole } from './launch'
 import { portalStorage } from './storage'
 
 export const workbenchTab = '/pages/workbench/workbench'
@@ -33,3 +33,18 @@ export function createOfficeGuard({ storage = portalStorage, toast = (text) => s
 }
 
 export const officeGuard: PageGuard = createOfficeGuard()
+
+/**
+ * The guard of the user-administration pages: only administrators, whose tile skips the application
+ * list, may open them; by address as well as by the tile.
+ */
+export function createAdminGuard({ storage = portalStorage, toast = (text) => showToast(text, { icon: 'none', duration: 1000 }), setTimer = (fn, ms) => void setTimeout(fn, ms) }: GuardDeps = {}): PageGuard {
+  return (entry, shell) => {
+    if (isRole(storage)) return true
+    toast('没有权限')
+    setTimer(() => leave(entry, shell), 0)
+    return false
+  }
+}
+
+export const adminGuard: PageGuard = createAdminGuard()
