@@ -19,7 +19,7 @@ async function openMailbox(page: Page, account = 'staff') {
   await openTab(page, '工作台')
   await visiblePage(page, 'pages/workbench/workbench').locator('[data-grid="office"] .van-grid-item').filter({ hasText: '邮件管理' }).click()
   await expect(mailbox(page).locator('.van-nav-bar__title')).toHaveText('内部邮箱')
-  await expect(row(page, 25)).toBeVisible()
+  await expect(mailbox(page).locator('[data-mail]').first()).toBeVisible()
 }
 
 /** The drop-down menu at `position` (0 box, 1 read filter, 2 action): its title. */
@@ -27,7 +27,7 @@ const menuTitle = (page: Page, position: number) => mailbox(page).locator('.van-
 
 async function choose(page: Page, position: number, label: string) {
   await menuTitle(page, position).click()
-  await page.locator('.van-dropdown-item__content:visible').getByRole('menuitem', { name: label, exact: true }).click()
+  await page.locator('.van-dropdown-item__content:visible [role="menuitem"]').filter({ has: page.getByText(label, { exact: true }) }).click()
 }
 
 const lastCall = async (path: string) => (await standin.requests('portal', path)).at(-1)
@@ -61,7 +61,7 @@ test.describe('the mailbox', () => {
     await search.press('Enter')
     await expect.poll(async () => (await lastCall(receivedPath))?.query).toEqual({ isRead: '1', key: '防汛' })
     await expect(mailbox(page).locator('[data-mail]')).toHaveCount(1)
-    await mailbox(page).locator('.van-search .van-field__clear').click()
+    await mailbox(page).locator('.van-search .van-field__clear').tap()
     await expect.poll(async () => (await lastCall(receivedPath))?.query).toEqual({ isRead: '1' })
 
     await choose(page, 0, '我发布的')
@@ -76,7 +76,7 @@ test.describe('the mailbox', () => {
     expect((await standin.requests('portal', '')).length).toBe(before)
   })
 
-  test('marks the ticked mails when the same action is chosen again, deletes all, and opens a mail', async ({ page }) => {
+  test('marks the ticked mails when the same action is chosen again, and deletes them all', async ({ page }) => {
     await openMailbox(page)
     await choose(page, 2, '标记成已读')
     await expect(toast(page, '请勾选需要操作的邮件')).toBeVisible()
@@ -95,14 +95,14 @@ test.describe('the mailbox', () => {
     await expect(menuTitle(page, 2)).toHaveText('请选择')
     await expect(mailbox(page).locator('[data-tick][aria-checked="true"]')).toHaveCount(0)
 
-    const shown = await mailbox(page).locator('[data-mail]').evaluateAll((rows) => rows.map((element) => element.getAttribute('data-mail')))
     await mailbox(page).locator('[data-select-all]').click()
     await expect(mailbox(page).locator('[data-select-all]')).toHaveAttribute('aria-checked', 'true')
     await choose(page, 2, '删除')
     await expect(toast(page, '删除成功')).toBeVisible()
     const [removal] = await standin.requests('portal', deletePath)
     expect(removal.method).toBe('DELETE')
-    expect(JSON.parse(removal.rawBody)).toEqual({ idList: shown })
+    // every row, drawn or not, in list order
+    expect(JSON.parse(removal.rawBody)).toEqual({ idList: ['27', '25', '26', '24', '23', '22', '21'] })
     await expect(mailbox(page).getByText('数据为空')).toBeVisible()
     await expect(mailbox(page).locator('[data-select-all]')).toHaveAttribute('aria-checked', 'false')
   })
@@ -171,12 +171,11 @@ test.describe('a new mail', () => {
     await mailForm(page).getByPlaceholder('请输入邮件内容').fill('本周巡查记录见附件。')
     await mailForm(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '添加成功')).toBeVisible()
-    const [upload] = await standin.requests('portal', uploadPath)
-    expect(upload.body).toMatchObject({ file: { filename: '巡查记录.pdf' } })
+    const uploads = await standin.requests('portal', uploadPath)
+    expect(uploads).toHaveLength(1)
+    expect(uploads[0].body).toMatchObject({ file: { filename: '巡查记录.pdf' } })
     const [sent] = await standin.requests('portal', newPath)
     expect(sent.headers['content-type']).toContain('application/json')
-    const uploaded = (await standin.requests('portal', uploadPath)).length
-    expect(uploaded).toBe(1)
     expect(JSON.parse(sent.rawBody)).toEqual({
       name: '巡查记录',
       receiveUserIdList: ['1500000000000000001', '1500000000000000002'],
