@@ -6,12 +6,14 @@ import { appPort, launchBrowser, phone, startStandins } from './harness'
 import { portal } from './portal'
 import { home } from './home'
 import { flood } from './flood'
+import { office } from './office'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
   portal,
   home,
   flood,
+  office,
 }
 
 function format(value: number): string {

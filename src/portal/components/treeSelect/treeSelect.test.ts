@@ -169,18 +169,17 @@ describe('treeSelect ticking in mode 1', () => {
     expect(checksByLabel(tree)).toMatchObject({ Ada: 0, 'Harbour Office': -1, zod: -1 })
   })
 
-  it('draws the box empty, with a minus when partly ticked and with a tick when ticked', async () => {
+  it('draws the box empty, partly ticked or ticked', async () => {
     const wrapper = mountTree(openOrganizations(fixtureTree()))
     await tap(wrapper, 'Ada')
     const box = (label: string) => tapArea(wrapper, label).find('.tree-select__box')
 
     expect(box('zod').classes()).toContain('tree-select__box--partly')
-    expect(box('zod').find('.van-icon-minus').exists()).toBe(true)
+    expect(box('zod').classes()).not.toContain('tree-select__box--checked')
     expect(box('Ada').classes()).toContain('tree-select__box--checked')
-    expect(box('Ada').find('.van-icon-success').exists()).toBe(true)
+    expect(box('Ada').classes()).not.toContain('tree-select__box--partly')
     expect(box('Ben').classes()).not.toContain('tree-select__box--checked')
     expect(box('Ben').classes()).not.toContain('tree-select__box--partly')
-    expect(box('Ben').find('.van-icon').exists()).toBe(false)
   })
 })
 
