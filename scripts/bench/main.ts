@@ -3,10 +3,12 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appPort, launchBrowser, phone, startStandins } from './harness'
+import { distDir } from '../build-settings.ts'
 import { portal } from './portal'
 import { home } from './home'
 import { flood } from './flood'
 import { office } from './office'
+import { officeLists } from './officeLists'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
@@ -14,6 +16,7 @@ const groups: Record<string, BenchGroup> = {
   home,
   flood,
   office,
+  officeLists,
 }
 
 function format(value: number): string {
@@ -51,7 +54,7 @@ async function main(): Promise<number> {
       for (const name of chosen) {
         console.info(`measuring ${name}…`)
         try {
-          rows.push(...(await groups[name]({ root, distDir: join(root, 'dist'), appBase: `http://127.0.0.1:${appPort}/`, browser })))
+          rows.push(...(await groups[name]({ root, distDir: join(root, distDir), appBase: `http://127.0.0.1:${appPort}/`, browser })))
         } catch (error) {
           failed = true
           console.error(`${name}: ${error instanceof Error ? error.message : String(error)}`)

@@ -1,124 +1,87 @@
-// The office suite's figures: the organization tree picker over 5,000 people (from the structure reply to
-// the drawn tree, and a tick of the root), and the frame time while 2,000 mails scroll.
-import type { Page } from '@playwright/test'
-import { defaultUrlOf } from '../../standin/common/ports'
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser } from '@playwright/test'
+import { entryChunks, type Chunk } from './chunks'
 import { median, phonePage } from './harness'
 import type { BenchGroup, BenchRow } from './types'
 
-const opens = 5
-const scrollMs = 3000
+const loads = 5
+const officePages = ['meeting', 'mettingRoom', 'addMeeting', 'business', 'fileSelect']
+const centerPage = '[data-page="pages/basics/meeting"]'
 
-const form = '[data-page="pages/basics/addEmail"]'
-const mailbox = '[data-page="pages/basics/email"]'
-
-/** Page script: opens the picker; ms from the structure reply's end to the frame that shows the tree, and from the tap. */
-const openPickerScript = `(async () => {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-  performance.clearResourceTimings()
-  const button = [...document.querySelectorAll('${form} button')].find((element) => element.textContent.includes('选择人员'))
-  const start = performance.now()
-  button.click()
-  while (document.querySelectorAll('[data-tree-picker] .tree-select__label').length < 251) await frame()
-  await frame()
-  const drawn = performance.now()
-  const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('blade-user/structure'))
-  return { fromReply: drawn - reply.responseEnd, fromTap: drawn - start, rows: document.querySelectorAll('[data-tree-picker] .tree-select__row').length }
-})()`
-
-/** Page script: ticks the root (every organization and person) and waits for the frame that shows it. */
-const tickRootScript = `(async () => {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-  const root = document.querySelector('[data-tree-picker] .tree-select__tap')
-  const box = root.querySelector('.tree-select__box')
-  const wasTicked = box.classList.contains('tree-select__box--checked')
-  const start = performance.now()
-  root.click()
-  while (box.classList.contains('tree-select__box--checked') === wasTicked) await frame()
-  await frame()
-  return performance.now() - start
-})()`
-
-const closePickerScript = `(async () => {
-  document.querySelector('[data-tree-picker] .man-select2__confirm').click()
-  while (document.querySelector('[data-tree-picker]')) await new Promise((resolve) => requestAnimationFrame(resolve))
-})()`
-
-/** Scrolls the mail list a step each frame for a while; the gaps between frames and the rows in the page. */
-const scrollScript = (ms: number) => `(async () => {
-  const list = document.querySelector('${mailbox} .virtual-rows')
-  const gaps = []
-  let last = performance.now()
-  const end = last + ${ms}
-  let rows = 0
-  while (performance.now() < end) {
-    await new Promise((resolve) => requestAnimationFrame(resolve))
-    const now = performance.now()
-    gaps.push(now - last)
-    last = now
-    list.scrollTop += 60
-    rows = Math.max(rows, list.querySelectorAll('[data-mail]').length)
-  }
-  return { gaps, rows, total: list.scrollHeight }
-})()`
-
-async function signIn(page: Page, appBase: string) {
-  await page.goto(new URL('index.html', appBase).href)
-  await page.getByPlaceholder('请输入账号').fill('staff')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('checkbox', { name: '您已阅读并同意' }).click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.locator('[data-page="pages/home/home"]:visible').waitFor({ timeout: 120_000 })
-}
-
-export const office: BenchGroup = async ({ browser, appBase }) => {
-  const portal = defaultUrlOf('portal')
-  const seeded = await fetch(`${portal}__control/office-bench`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-  if (!seeded.ok) throw new Error(`the portal stand-in refused the bench data: ${seeded.status}`)
-  const { context, page } = await phonePage(browser)
-  const rows: BenchRow[] = []
-  try {
-    await signIn(page, appBase)
-    await page.goto(new URL('index.html#/pages/basics/addEmail', appBase).href)
-    await page.locator(`${form}:visible`).getByRole('button', { name: '选择人员' }).waitFor({ timeout: 120_000 })
-
-    const fromReply: number[] = []
-    const fromTap: number[] = []
-    const tickTimes: number[] = []
-    let drawnRows = 0
-    for (let i = 0; i < opens; i++) {
-      const opened = (await page.evaluate(openPickerScript)) as { fromReply: number; fromTap: number; rows: number }
-      fromReply.push(opened.fromReply)
-      fromTap.push(opened.fromTap)
-      drawnRows = opened.rows
-      tickTimes.push((await page.evaluate(tickRootScript)) as number)
-      await page.evaluate(closePickerScript)
-      // a fresh form, whose picker asks for the structure again
-      await page.goto('about:blank')
-      await page.goto(new URL('index.html#/pages/basics/addEmail', appBase).href)
-      await page.locator(`${form}:visible`).getByRole('button', { name: '选择人员' }).waitFor({ timeout: 120_000 })
+/**
+ * Page script noting the time of the tap on "会议管理" and the first animation frame after it where
+ * the meeting center shows both its lists' replies. Text, not a function: tsx wraps functions in
+ * helpers the page lacks.
+ */
+const tapProbe = `(() => {
+  if (window !== window.top) return
+  document.addEventListener('click', (event) => {
+    const tile = event.target instanceof Element && event.target.closest('[data-grid="office"] .van-grid-item')
+    if (!tile || !tile.textContent.includes('会议管理')) return
+    window.__benchTapAt = performance.now()
+    const check = () => {
+      if (document.querySelector('${centerPage} [data-lists-ready]')) {
+        window.__benchListsShown = performance.now()
+        return
+      }
+      requestAnimationFrame(check)
     }
+    requestAnimationFrame(check)
+  }, true)
+})()`
 
-    await page.goto(new URL('index.html#/pages/basics/email', appBase).href)
-    await page.locator(`${mailbox} [data-mail]`).first().waitFor({ timeout: 120_000 })
-    const { gaps, rows: mailRows } = (await page.evaluate(scrollScript(scrollMs))) as { gaps: number[]; rows: number }
-    const sorted = [...gaps].sort((a, b) => a - b)
-    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
-    const mails = await page.evaluate(() => document.querySelector('[data-page="pages/basics/email"] .virtual-rows__space')?.clientHeight ?? 0)
-
-    rows.push(
-      { app: 'portal', figure: `tree picker, 5000 people: structure reply to drawn tree, median of ${opens}`, value: median(fromReply), unit: 'ms' },
-      { app: 'portal', figure: `tree picker, 5000 people: structure reply to drawn tree, slowest of ${opens}`, value: Math.max(...fromReply), unit: 'ms' },
-      { app: 'portal', figure: `tree picker, 5000 people: tap to drawn tree (reply included), median of ${opens}`, value: median(fromTap), unit: 'ms' },
-      { app: 'portal', figure: `tree picker, 5000 people: root tick to drawn ticks, median of ${opens}`, value: median(tickTimes), unit: 'ms' },
-      { app: 'portal', figure: `tree picker, 5000 people: root tick to drawn ticks, slowest of ${opens}`, value: Math.max(...tickTimes), unit: 'ms' },
-      { app: 'portal', figure: 'tree picker, 5000 people: rows drawn (open levels only)', value: drawnRows, unit: 'rows' },
-      { app: 'portal', figure: 'mailbox of 2000+ mails scrolling, median frame', value: median(gaps), unit: 'ms' },
-      { app: 'portal', figure: 'mailbox of 2000+ mails scrolling, 95th percentile frame', value: p95, unit: 'ms' },
-      { app: 'portal', figure: 'mailbox of 2000+ mails scrolling, rows in the page at most', value: mailRows, unit: 'rows' },
-      { app: 'portal', figure: 'mailbox of 2000+ mails: height of the scrolled list', value: mails, unit: 'px' },
-    )
+/** A signed-in user taps "会议管理" on the workbench; the sign-in before it is not measured. */
+async function tapToLists(browser: Browser, appBase: string): Promise<number> {
+  const { context, page } = await phonePage(browser)
+  try {
+    await page.addInitScript({ content: tapProbe })
+    await page.goto(new URL('index.html', appBase).href)
+    await page.getByPlaceholder('请输入账号').fill('staff')
+    await page.getByPlaceholder('请输入密码').fill('123456')
+    await page.getByRole('checkbox', { name: '您已阅读并同意' }).click()
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.locator('[data-page="pages/home/home"]:visible').waitFor({ timeout: 120_000 })
+    await page.locator('.shell-tab-bar').getByText('工作台', { exact: true }).click()
+    const tile = page.locator('[data-page="pages/workbench/workbench"]:visible [data-grid="office"] .van-grid-item').filter({ hasText: '会议管理' })
+    await tile.waitFor({ timeout: 120_000 })
+    await tile.click()
+    await page.waitForFunction(() => '__benchListsShown' in window, undefined, { timeout: 120_000 })
+    return await page.evaluate(() => {
+      const probe = window as unknown as { __benchTapAt: number; __benchListsShown: number }
+      return probe.__benchListsShown - probe.__benchTapAt
+    })
   } finally {
     await context.close()
   }
+}
+
+/** The office pages' chunks and what they alone bring (pickers, calendar, time picker), outside the portal's first load. */
+function officeChunks(distDir: string): Chunk[] {
+  const { lazy } = entryChunks(distDir, 'index.html')
+  const assets = readdirSync(join(distDir, 'assets'))
+  const own = new Set(assets.filter((name) => officePages.some((page) => new RegExp(`^${page}-[\\w-]+\\.js$`).test(name))))
+  return lazy.filter((chunk) => own.has(chunk.file.split('/').pop() ?? ''))
+}
+
+const kib = (bytes: number): number => bytes / 1024
+
+/** The office suite's chunks and the time from a tap on "会议管理" to both of its lists. */
+export const office: BenchGroup = async ({ browser, appBase, distDir }) => {
+  const chunks = officeChunks(distDir)
+  const largest = [...chunks].sort((a, b) => b.gzipBytes - a.gzipBytes)[0]
+  const times: number[] = []
+  for (let i = 0; i < loads; i++) times.push(await tapToLists(browser, appBase))
+  const rows: BenchRow[] = [
+    {
+      app: 'portal',
+      figure: largest ? `largest office page chunk (${largest.file}), gzip` : 'largest office page chunk (none)',
+      value: largest ? kib(largest.gzipBytes) : 0,
+      unit: 'KiB',
+    },
+    { app: 'portal', figure: 'office page chunks, gzip', value: kib(chunks.reduce((total, chunk) => total + chunk.gzipBytes, 0)), unit: 'KiB' },
+    { app: 'portal', figure: `tap on 会议管理 to both lists shown, median of ${loads}`, value: Math.round(median(times)), unit: 'ms' },
+    { app: 'portal', figure: `tap on 会议管理 to both lists shown, slowest of ${loads}`, value: Math.round(Math.max(...times)), unit: 'ms' },
+  ]
   return rows
 }

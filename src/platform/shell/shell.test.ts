@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Window as HappyWindow } from 'happy-dom'
@@ -298,6 +298,10 @@ describe('shell view', () => {
         },
       })
   }
+
+  // Vant's nav bar measures itself again up to 300 ms after it mounted; those timers must run while
+  // this file's window still exists
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
   async function mountedShell() {
     const log: string[] = []

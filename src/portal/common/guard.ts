@@ -2,7 +2,8 @@
 import type { PageEntry, PageGuard, Shell } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
 import { showToast } from '@platform/ui'
-import { hasPortalEntry, isRole } from './launch'
+import { hasPortalEntry } from './entry'
+import { isRole } from './role'
 import { portalStorage } from './storage'
 
 export const workbenchTab = '/pages/workbench/workbench'

@@ -4,8 +4,9 @@ import type { AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { pageUrl } from '@platform/shell/address'
 import type { DeviceInfo } from '@platform/device'
+import { hasPortalEntry } from './entry'
 import { storageKeys } from './storage'
-import type { appListEntry, appRole, unifiedLoginReply } from './types'
+import type { appListEntry, unifiedLoginReply } from './types'
 
 /** Application tiles, by the index the host page knows them as. */
 export const appTiles = [
@@ -27,8 +28,8 @@ export const officeTiles = [
   { label: '用户中心', icon: 'static/home/hezhang.svg', page: 'pages/basics/user/userList' },
 ] as const
 
-export const portalAppName = '澜衡通'
-const adminRoles = ['sys_super_admin', 'sys_admin']
+export { hasPortalEntry, portalAppName } from './entry'
+export { isRole } from './role'
 
 export interface LaunchDeps {
   storage: AppStorage
@@ -45,17 +46,6 @@ export interface LaunchDeps {
 function appList(storage: AppStorage): appListEntry[] {
   const list = storage.get<appListEntry[]>(storageKeys.appList)
   return Array.isArray(list) ? list : []
-}
-
-/** True when the user's application list holds the portal's own entry, which the office pages need. */
-export function hasPortalEntry(storage: AppStorage): boolean {
-  return appList(storage).some((item) => item?.app_name === portalAppName)
-}
-
-/** Administrators see the user-administration tile. */
-export function isRole(storage: AppStorage): boolean {
-  const role = storage.get<appRole>(storageKeys.appRole)
-  return Boolean(role && adminRoles.includes(role.role_code))
 }
 
 /** The digits after the point of a random fraction: a phone identifier when the device has none. */
