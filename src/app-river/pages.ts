@@ -10,6 +10,8 @@ type PageLoader = () => Promise<Component | { default: Component }>
 /** The pages built so far; every other page shows its title until it is built. */
 const builtPages: Record<string, PageLoader> = {
   [homePath]: () => import('./pages/index/index.vue'),
+  'pages/index/r-patrol/select-river': () => import('./pages/index/r-patrol/select-river.vue'),
+  'pages/index/r-patrol/river-patrol': () => import('./pages/index/r-patrol/river-patrol.vue'),
 }
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')

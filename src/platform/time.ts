@@ -12,3 +12,8 @@ export function formatDateTime(date: Date): string {
 export function formatShortTime(date: Date): string {
   return `${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
+
+/** "mm-dd hh:MM:ss", as the river lists' pull-down areas show the time of the previous load. */
+export function formatMonthDayTime(date: Date): string {
+  return `${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+}

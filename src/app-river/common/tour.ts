@@ -111,6 +111,7 @@ export function keepTour(storage: AppStorage, record: tourRecord): boolean {
 
 /** How many kept records belong to the user. */
 export function countOwnTours(storage: AppStorage, userId: unknown): number {
+  if (userId === undefined || userId === null) return 0
   const owner = ownerCode(userId)
   return keptTours(storage).filter((record) => record?.areaGmCode === owner).length
 }

@@ -1,0 +1,155 @@
+import type { BrowserContext, Frame, Page } from '@playwright/test'
+import { test, expect, standin } from './support/fixtures'
+import { readAppStorage, toast, visiblePage } from './support/app'
+import { describeMap, openRiver, openRiverPage, trackCounter } from './support/river'
+
+const patrolPath = 'pages/index/r-patrol/river-patrol'
+/** The form `setUuid` gives: "4" at 14, 8, 9, a or b at 19, one character at 8, 13, 18 and 23. */
+const uuidForm = /^[0-9a-f]{8}([0-9a-f])[0-9a-f]{4}\1[4][0-9a-f]{3}\1[89ab][0-9a-f]{3}\1[0-9a-f]{8}$/
+const start = { longitude: 115.0, latitude: 26.7 }
+/** The walk: one scripted fix per sample, about 22 m apart. */
+const walk = Array.from({ length: 15 }, (_, i) => ({ longitude: 115.0 + (i + 1) * 0.0002, latitude: 26.7 + (i + 1) * 0.00005 }))
+
+test.use({ geolocation: { ...start, accuracy: 12 }, permissions: ['geolocation'] })
+
+/** Haversine on the mean earth radius, computed here apart from the app's own measure. */
+function lineLength(points: Array<[number, number]>): number {
+  const r = 6371008.8
+  const rad = Math.PI / 180
+  let metres = 0
+  for (let i = 1; i < points.length; i++) {
+    const [lon1, lat1] = points[i - 1]
+    const [lon2, lat2] = points[i]
+    const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2
+    metres += 2 * r * Math.asin(Math.sqrt(a))
+  }
+  return metres
+}
+
+interface KeptTour {
+  guid: string
+  areaGmCode: string
+  objType: string
+  areaObjCode: string
+  areaReaCode: string
+  startLoc: string
+  endLoc: string
+  startDate: string
+  endDate: string
+  tourDuration: number
+  tourLen: number
+  tourGeo: string
+}
+
+const keptTours = async (river: Frame) => ((await readAppStorage(river, 'river')).river_record ?? []) as KeptTour[]
+const keptPoints = async (river: Frame) => {
+  const stored = await readAppStorage(river, 'river')
+  return Object.entries(stored)
+    .filter(([key]) => key.startsWith('river_patrol:'))
+    .sort(([a], [b]) => Number(a.split(':')[2]) - Number(b.split(':')[2]))
+    .flatMap(([, chunk]) => (chunk as { points: Array<[number, number]> }).points)
+}
+const seconds = (text: string) => new Date(text.replace(' ', 'T')).getTime() / 1000
+
+/** From the reach picker of the user's own reaches into the patrol page, the marker shown. */
+async function openPatrol(page: Page, river: Frame) {
+  const picker = await openRiverPage(river, 'pages/index/r-patrol/select-river?msg=3')
+  await expect(picker.getByText('清漪河青禾段')).toBeVisible()
+  await picker.getByText('清漪河青禾段').click()
+  const patrol = visiblePage(river, patrolPath)
+  await expect(patrol.locator('.van-nav-bar__title')).toHaveText('河长巡河')
+  await expect.poll(async () => (await describeMap(river, `[data-page="${patrolPath}"] [data-map]`)).features.some((f) => f.kind === 'position')).toBe(true)
+  const startButton = patrol.getByRole('button', { name: '开始巡河' })
+  await expect(startButton).toBeEnabled()
+  return { patrol, startButton }
+}
+
+/** One sample: the scripted fix, the clock on to the sample's tick, and its point kept. */
+async function sampleAt(page: Page, context: BrowserContext, river: Frame, fix: { longitude: number; latitude: number }, kept: number, ms = 5000) {
+  await context.setGeolocation({ ...fix, accuracy: 8 })
+  await page.clock.runFor(ms)
+  await expect.poll(async () => (await keptPoints(river)).length).toBe(kept)
+}
+
+test.describe('live patrol', () => {
+  test('walks a reach with clock, distance and speed, and keeps the stopped patrol as its record', async ({ page, context }) => {
+    await page.clock.install()
+    const river = await openRiver(page, 'chief')
+    // stale picks from the reach picker's own page stay apart from this check
+    const riverCallsBefore = (await standin.requests('river', '')).length
+    expect(await river.locator('[data-page="pages/index/r-patrol/select-river"]').count()).toBe(0)
+    const { patrol, startButton } = await openPatrol(page, river)
+    // the picker gave its place to the patrol page
+    await expect(river.locator('[data-page="pages/index/r-patrol/select-river"]')).toHaveCount(0)
+
+    await startButton.click()
+    const dialog = river.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('是否开始巡河？巡河期间请保持屏幕常亮！')
+    await page.clock.pauseAt(Date.now() + 1000)
+    await dialog.getByRole('button', { name: '开始' }).click()
+    const stopButton = patrol.getByRole('button', { name: '停止巡河' })
+    await expect(stopButton).toBeDisabled()
+    const started = await readAppStorage(river, 'river')
+    expect(started.river_patrol).toEqual([expect.objectContaining({ owner: '1003', meta: expect.objectContaining({ reach: expect.objectContaining({ areaReaCode: 'RC880102-01' }) }) })])
+
+    await page.clock.runFor(1000)
+    await expect(patrol.locator('[data-cell="time"] .river-patrol-value')).toHaveText('00:00:01')
+    // samples at 5 s and 10 s
+    await sampleAt(page, context, river, walk[0], 1, 4000)
+    await sampleAt(page, context, river, walk[1], 2)
+    await page.clock.runFor(4000)
+    await expect(patrol.locator('[data-cell="time"] .river-patrol-value')).toHaveText('00:00:14')
+    await expect(stopButton).toBeDisabled()
+    await sampleAt(page, context, river, walk[2], 3, 1000)
+    await expect(stopButton).toBeEnabled()
+
+    // no leaving while patrolling, by the arrow or the browser's back
+    await patrol.locator('.van-nav-bar__left').click()
+    await expect(toast(river, '正在巡河，不能返回哦')).toBeVisible()
+    await river.evaluate(() => document.querySelectorAll('.van-toast').forEach((node) => node.remove()))
+    // the browser's back: one step back in the tab's joint history
+    await page.evaluate(() => history.back())
+    await expect(toast(river, '正在巡河，不能返回哦')).toBeVisible()
+    await expect(patrol).toBeVisible()
+
+    // samples at 20 s … 75 s
+    for (let i = 3; i < walk.length; i++) await sampleAt(page, context, river, walk[i], i + 1)
+    await expect(patrol.locator('[data-cell="time"] .river-patrol-value')).toHaveText('00:01:15')
+    const distance = Number(await patrol.locator('[data-cell="distance"] .river-patrol-value').textContent())
+    expect(Number(await patrol.locator('[data-cell="speed"] .river-patrol-value').textContent())).toBeCloseTo(distance / 75, 0)
+
+    await stopButton.click()
+    await expect(dialog).toContainText('是否停止巡河？')
+    await dialog.getByRole('button', { name: '停止' }).click()
+    await expect(patrol.getByRole('button', { name: '开始巡河' })).toBeVisible()
+    const reportButton = patrol.getByRole('button', { name: '巡河事件' })
+    await expect(reportButton).toBeDisabled()
+    // the addresses of both ends are asked for at once; the record waits 1000 ms for them
+    await expect.poll(async () => (await standin.requests('maps', '/ws/geocoder/v1/')).length).toBe(2)
+    await page.waitForTimeout(300)
+    await page.clock.runFor(1000)
+    await expect(reportButton).toBeEnabled()
+
+    const [record] = await keptTours(river)
+    expect(record.tourDuration).toBe(75)
+    expect(seconds(record.endDate) - seconds(record.startDate)).toBe(75)
+    expect(record.guid).toMatch(uuidForm)
+    expect(record).toMatchObject({ areaGmCode: '1003', objType: '11', areaObjCode: 'RV8801', areaReaCode: 'RC880102-01' })
+    const line = JSON.parse(record.tourGeo) as { type: string; coordinates: Array<[number, number]> }
+    expect(line.type).toBe('LineString')
+    expect(line.coordinates).toEqual(walk.map((fix) => [fix.longitude, fix.latitude]))
+    expect(record.tourLen).toBeCloseTo(distance / 1000, 9)
+    expect(Math.abs(record.tourLen * 1000 - lineLength(line.coordinates)) / lineLength(line.coordinates)).toBeLessThan(0.005)
+    const addresses = (await standin.requests('maps', '/ws/geocoder/v1/')).map((call) => call.query.location)
+    expect(addresses).toEqual([`${walk[0].latitude},${walk[0].longitude}`, `${walk[14].latitude},${walk[14].longitude}`])
+    expect(record.startLoc).toMatch(/\S/)
+    expect(record.endLoc).toMatch(/\S/)
+    expect((await readAppStorage(river, 'river')).river_patrol).toBeUndefined()
+
+    // nothing went to the river server during the patrol
+    expect((await standin.requests('river', '')).length).toBe(riverCallsBefore)
+    await page.clock.resume()
+    await openRiverPage(river, 'pages/index/index')
+    await expect(trackCounter(river)).toHaveText('1')
+  })
+})
