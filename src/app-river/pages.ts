@@ -12,6 +12,8 @@ const builtPages: Record<string, PageLoader> = {
   [homePath]: () => import('./pages/index/index.vue'),
   'pages/index/r-patrol/select-river': () => import('./pages/index/r-patrol/select-river.vue'),
   'pages/index/r-patrol/river-patrol': () => import('./pages/index/r-patrol/river-patrol.vue'),
+  'pages/index/r-p-event/add-event': () => import('./pages/index/r-p-event/add-event.vue'),
+  'pages/index/r-p-event/local': () => import('./pages/index/r-p-event/local.vue'),
 }
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')
