@@ -2,60 +2,15 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { test, expect, standin } from './support/fixtures'
 import { readAppStorage, submitSignIn, toast, visiblePage } from './support/app'
 import { appBaseUrl } from './support/standin'
-import { describeMap, openRiver, openRiverPage, trackCounter } from './support/river'
-
-const patrolPath = 'pages/index/r-patrol/river-patrol'
-/** The form `setUuid` gives: "4" at 14, 8, 9, a or b at 19, one character at 8, 13, 18 and 23. */
-const uuidForm = /^[0-9a-f]{8}([0-9a-f])[0-9a-f]{4}\1[4][0-9a-f]{3}\1[89ab][0-9a-f]{3}\1[0-9a-f]{8}$/
-const start = { longitude: 115.0, latitude: 26.7 }
-/** The walk: one scripted fix per sample, about 22 m apart. */
-const walk = Array.from({ length: 15 }, (_, i) => ({ longitude: 115.0 + (i + 1) * 0.0002, latitude: 26.7 + (i + 1) * 0.00005 }))
+import { openRiver, openRiverPage, trackCounter } from './support/river'
+import { keptTours, lineLength, openPatrol, sampleAt, seconds, start, uuidForm, walk, type KeptTour } from './support/patrol'
 
 test.use({ geolocation: { ...start, accuracy: 12 }, permissions: ['geolocation'] })
-
-/** Haversine on the mean earth radius, computed here apart from the app's own measure. */
-function lineLength(points: Array<[number, number]>): number {
-  const r = 6371008.8
-  const rad = Math.PI / 180
-  let metres = 0
-  for (let i = 1; i < points.length; i++) {
-    const [lon1, lat1] = points[i - 1]
-    const [lon2, lat2] = points[i]
-    const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2
-    metres += 2 * r * Math.asin(Math.sqrt(a))
-  }
-  return metres
-}
-
-interface KeptTour {
-  guid: string
-  areaGmCode: string
-  objType: string
-  areaObjCode: string
-  areaReaCode: string
-  startLoc: string
-  endLoc: string
-  startDate: string
-  endDate: string
-  tourDuration: number
-  tourLen: number
-  tourGeo: string
-}
-
-const keptTours = async (river: Frame) => ((await readAppStorage(river, 'river')).river_record ?? []) as KeptTour[]
-const keptPoints = async (river: Frame) => {
-  const stored = await readAppStorage(river, 'river')
-  return Object.entries(stored)
-    .filter(([key]) => key.startsWith('river_patrol:'))
-    .sort(([a], [b]) => Number(a.split(':')[2]) - Number(b.split(':')[2]))
-    .flatMap(([, chunk]) => (chunk as { points: Array<[number, number]> }).points)
-}
-const seconds = (text: string) => new Date(text.replace(' ', 'T')).getTime() / 1000
 
 /** Starts Chromium on a profile folder and connects to it; the process is ours to kill. */
 async function launch(profile: string): Promise<{ browser: Browser; process: ChildProcess }> {
@@ -100,26 +55,6 @@ async function signInAt(page: Page) {
   await page.goto(`${appBaseUrl}index.html`)
   await submitSignIn(page, 'chief')
   await expect(visiblePage(page, 'pages/home/home')).toBeVisible()
-}
-
-/** From the reach picker of the user's own reaches into the patrol page, the marker shown. */
-async function openPatrol(page: Page, river: Frame) {
-  const picker = await openRiverPage(river, 'pages/index/r-patrol/select-river?msg=3')
-  await expect(picker.getByText('清漪河青禾段')).toBeVisible()
-  await picker.getByText('清漪河青禾段').click()
-  const patrol = visiblePage(river, patrolPath)
-  await expect(patrol.locator('.van-nav-bar__title')).toHaveText('河长巡河')
-  await expect.poll(async () => (await describeMap(river, `[data-page="${patrolPath}"] [data-map]`)).features.some((f) => f.kind === 'position')).toBe(true)
-  const startButton = patrol.getByRole('button', { name: '开始巡河' })
-  await expect(startButton).toBeEnabled()
-  return { patrol, startButton }
-}
-
-/** One sample: the scripted fix, the clock on to the sample's tick, and its point kept. */
-async function sampleAt(page: Page, context: BrowserContext, river: Frame, fix: { longitude: number; latitude: number }, kept: number, ms = 5000) {
-  await context.setGeolocation({ ...fix, accuracy: 8 })
-  await page.clock.runFor(ms)
-  await expect.poll(async () => (await keptPoints(river)).length).toBe(kept)
 }
 
 test.describe('live patrol', () => {

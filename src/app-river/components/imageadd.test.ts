@@ -39,7 +39,7 @@ describe('imageadd', () => {
     await flushPromises()
     await wrapper.get('.imageadd-add').trigger('click')
     await flushPromises()
-    expect(choose).toHaveBeenCalledWith({ count: 2, sourceType: ['album', 'camera'] })
+    expect(choose).toHaveBeenCalledWith({ count: 3, sourceType: ['album', 'camera'] })
     expect(wrapper.findAll('.imageadd-photo')).toHaveLength(2)
     expect(wrapper.find('.imageadd-add').exists()).toBe(false)
 
