@@ -14,6 +14,9 @@ const builtPages: Record<string, PageLoader> = {
   'pages/index/r-patrol/river-patrol': () => import('./pages/index/r-patrol/river-patrol.vue'),
   'pages/index/r-p-event/add-event': () => import('./pages/index/r-p-event/add-event.vue'),
   'pages/index/r-p-event/local': () => import('./pages/index/r-p-event/local.vue'),
+  'pages/index/old-river/patrol-river': () => import('./pages/index/old-river/patrol-river.vue'),
+  'pages/index/old-river/patrol-record': () => import('./pages/index/old-river/patrol-record.vue'),
+  'pages/index/old-river/see-record': () => import('./pages/index/old-river/see-record.vue'),
 }
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')
