@@ -6,12 +6,14 @@ import { appPort, launchBrowser, phone, startStandins } from './harness'
 import { portal } from './portal'
 import { home } from './home'
 import { flood } from './flood'
+import { river } from './river'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
   portal,
   home,
   flood,
+  river,
 }
 
 function format(value: number): string {

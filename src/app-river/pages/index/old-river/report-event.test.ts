@@ -151,7 +151,7 @@ describe('legacy report lists', () => {
 
   it('asks with the user, ten a page and the token, and lists only the user\'s own drafts in tab 5', async () => {
     const calls: RequestOptions[] = []
-    const http = { request: async (options: RequestOptions): Promise<HttpResult> => (calls.push(options), { statusCode: 200, data: { data: [{ ID: 1 }], total: 23 }, errMsg: 'request:ok' }) }
+    const http = { request: async (options: RequestOptions): Promise<HttpResult> => (calls.push(options), { statusCode: 200, data: { data: [{ ID: 1 }], total: 23 }, errMsg: 'request:ok' }) } as never
     const storage = createMemoryStorage({ river_userInfo: chief, river_LocalEvent: [{ localId: 'a', ownerId: '1003' }, { localId: 'b', ownerId: '1001' }] })
     const api = new Proxy({}, { get: (_target, name) => () => `http://river.test/${String(name)}` }) as never
     const server = createReportList({ cur: 0, curCode: 2, storage, http, api, setTimer: (fn) => fn() })
@@ -167,7 +167,7 @@ describe('legacy report lists', () => {
 describe('legacy river-chief picker', () => {
   it('shows only the answer of the newest search', async () => {
     const answers: Array<(result: HttpResult) => void> = []
-    const http = { request: () => new Promise<HttpResult>((resolve) => answers.push(resolve)) }
+    const http = { request: () => new Promise<HttpResult>((resolve) => answers.push(resolve)) } as never
     const picker = createSelectRivers({ storage: createMemoryStorage({ river_userInfo: chief }), http, api: { queryListChief: () => 'u' }, choose: () => undefined })
     void picker.search()
     picker.state.searchName = '沈'
