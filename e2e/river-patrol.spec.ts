@@ -130,7 +130,7 @@ test.describe('live patrol', () => {
     expect(addresses).toEqual([`${walk[0].latitude},${walk[0].longitude}`, `${walk[14].latitude},${walk[14].longitude}`])
     expect(record.startLoc).toMatch(/\S/)
     expect(record.endLoc).toMatch(/\S/)
-    expect((await readAppStorage(river, 'river')).river_patrol).toBeUndefined()
+    await expect.poll(async () => Object.keys(await readAppStorage(river, 'river')).filter((key) => key.startsWith('river_patrol'))).toEqual([])
 
     // nothing went to the river server during the patrol
     expect((await standin.requests('river', '')).length).toBe(riverCallsBefore)

@@ -88,26 +88,30 @@ function jsLoadedFrom(context: BrowserContext, distDir: string) {
   }
 }
 
+const mapPagePaths = [
+  ['pages/index/r-patrol/river-patrol', 'r-patrol/river-patrol'],
+  ['pages/index/old-river/patrol-river', 'old-river/patrol-river'],
+  [`pages/index/old-river/see-record?path=${encodeURIComponent(JSON.stringify({ type: 'LineString', coordinates: [[115, 26.7], [115.001, 26.701]] }))}`, 'old-river/see-record'],
+] as const
+
+/** Each map page in a phone of its own: the start and home page first, then the page opened with cold chunks. */
 async function mapPages({ browser, appBase, distDir }: BenchEnv): Promise<BenchRow[]> {
-  const { context, page } = await phonePage(browser)
-  try {
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ longitude: 115, latitude: 26.7, accuracy: 10 })
-    const loaded = jsLoadedFrom(context, distDir)
-    const river = await signedInRiver(page, appBase)
-    const homeJs = loaded.sizes()
-    const mapCode = homeJs.filter(({ file }) => readFileSync(join(distDir, file), 'utf8').includes('ol-viewport'))
-    const rows: BenchRow[] = [{ app: 'river', figure: 'map code among the JS of the start and home page', value: mapCode.length, unit: 'files' }]
-    for (const [path, label] of [
-      ['pages/index/r-patrol/river-patrol', 'r-patrol/river-patrol'],
-      ['pages/index/old-river/patrol-river', 'old-river/patrol-river'],
-      ['pages/index/old-river/see-record?path=' + encodeURIComponent(JSON.stringify({ type: 'LineString', coordinates: [[115, 26.7], [115.001, 26.701]] })), 'old-river/see-record'],
-    ] as const) {
+  const rows: BenchRow[] = []
+  for (const [path, label] of mapPagePaths) {
+    const { context, page } = await phonePage(browser)
+    try {
+      await context.grantPermissions(['geolocation'])
+      await context.setGeolocation({ longitude: 115, latitude: 26.7, accuracy: 10 })
+      const loaded = jsLoadedFrom(context, distDir)
+      const river = await signedInRiver(page, appBase)
+      if (rows.length === 0) {
+        const mapCode = loaded.sizes().filter(({ file }) => readFileSync(join(distDir, file), 'utf8').includes('ol-viewport'))
+        rows.push({ app: 'river', figure: 'map code among the JS of the start and home page', value: mapCode.length, unit: 'files' })
+      }
       const cdp = await context.newCDPSession(page)
       await cdp.send('Network.clearBrowserCache')
       await cdp.detach()
       loaded.reset()
-      const rendered = `[data-page="${path.split('?')[0]}"] [data-rendered]`
       const ms = await river.evaluate(
         async ([hash, selector]) => {
           const start = performance.now()
@@ -115,16 +119,16 @@ async function mapPages({ browser, appBase, distDir }: BenchEnv): Promise<BenchR
           while (!document.querySelector(selector)) await new Promise((resolve) => requestAnimationFrame(resolve))
           return performance.now() - start
         },
-        [`#/${path}`, rendered] as const,
+        [`#/${path}`, `[data-page="${path.split('?')[0]}"] [data-rendered]`] as const,
       )
       const own = loaded.sizes().reduce((sum, chunk) => sum + chunk.gzipBytes, 0)
       rows.push({ app: 'river', figure: `${label}: open to tiles and marker shown (cold chunks)`, value: Math.round(ms), unit: 'ms' })
       rows.push({ app: 'river', figure: `${label}: its own chunks, gzip`, value: own / 1024, unit: 'KiB' })
+    } finally {
+      await context.close()
     }
-    return rows
-  } finally {
-    await context.close()
   }
+  return rows
 }
 
 /** From the river document's navigation to the home page's counters, over the store as given. */

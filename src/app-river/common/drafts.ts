@@ -1,7 +1,7 @@
 // The event drafts kept under `river_event`, newest first, and their search. A draft is found by its
 // `evCode`, never by its place in the list, which another page may have changed meanwhile.
 import type { AppStorage } from '@platform/storage'
-import { riverStorageKeys } from './storage'
+import { riverStorageKeys } from './storageKeys'
 import type { evCtx } from './types'
 
 export const eventPhotoPrefix = (evCode: unknown) => `${riverStorageKeys.event}/${String(evCode)}/`

@@ -1,7 +1,7 @@
 // The legacy report drafts under `river_LocalEvent`, oldest first. Each carries, beside the report's
 // fields, its own `localId` and its owner's river user id; neither is ever uploaded.
 import type { AppStorage } from '@platform/storage'
-import { riverStorageKeys } from './storage'
+import { riverStorageKeys } from './storageKeys'
 
 /** The legacy report form, its keys in this order. */
 export interface oldRiverReport {

@@ -54,6 +54,7 @@ export function createLivePatrol({ storage, addressOf, setTimer = (fn, ms) => vo
     return storage.flush()
   }
 
+  /** Resolves once the record is durable; the patrol's chunks leave `river_patrol` after that, on their own. */
   async function keep(run: PatrolRun, record: tourRecord | undefined): Promise<tourRecord | undefined> {
     if (record) {
       keepTour(storage, record)
@@ -61,7 +62,9 @@ export function createLivePatrol({ storage, addressOf, setTimer = (fn, ms) => vo
       await storage.flush()
     }
     tracks.remove(run.guid)
-    await storage.flush()
+    const removed = storage.flush()
+    if (!record) await removed
+    else void removed.catch(() => undefined)
     return record
   }
 

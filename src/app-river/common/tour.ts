@@ -6,7 +6,7 @@ import { trackLength } from '@platform/map/distance'
 import { formatDateTime } from '@platform/time'
 import { createTrackStore, type KeptTrack, type TrackStore } from './keptTrack'
 import { elapsedSeconds, metresText } from './patrolClock'
-import { riverStorageKeys } from './storage'
+import { riverStorageKeys } from './storageKeys'
 
 /** One finished live patrol, as `river_record` keeps it and the track upload sends it. */
 export interface tourRecord {
