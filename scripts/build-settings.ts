@@ -24,6 +24,7 @@ export const serverDefaults: Record<string, string> = {
   VITE_RIVER_BASE_URL1: `${defaultUrlOf('river')}report`,
   VITE_RIVER_IMAGE_URL: defaultUrlOf('river'),
   VITE_RIVER_FILE_SERVER_URL: `${defaultUrlOf('riverFiles')}rfserverkow/resource/`,
+  VITE_RIVER_MAP_TILES: `${defaultUrlOf('maps')}tiles/{z}/{x}/{y}.png`,
   VITE_RESERVOIR_SERVICES_URL: `${defaultUrlOf('reservoir')}XunChaServices`,
   VITE_WATER_BASE_URL: defaultUrlOf('water').replace(/\/$/, ''),
 }
