@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { appEntries, distDir, serverDefaults, serverOrigins } from './scripts/build-settings.ts'
+import { appEntries, distDir, pictureOrigins, serverDefaults, serverOrigins } from './scripts/build-settings.ts'
 import { vantStyles } from './scripts/vant-styles.ts'
 import { pdfViewerPlugin } from './scripts/pdf-viewer-pages.ts'
 
@@ -24,7 +24,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${origins}`,
+    `img-src 'self' data: blob: ${[origins, ...pictureOrigins(env)].join(' ')}`,
     `media-src 'self' data: blob: ${origins}`,
     "font-src 'self' data:",
     `connect-src 'self' ${origins}`,
