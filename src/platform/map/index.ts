@@ -5,4 +5,5 @@ export { addMarkers, type MarkerIcon, type MarkerLayer, type MarkerLayerOptions,
 export { createBubble, type Bubble, type BubbleOptions } from './bubble'
 export { addDistricts, loadDistricts, type DistrictOptions, type DistrictStyle } from './districts'
 export { attachLabelList, type LabelList } from './labels'
+export { nextFullRender } from './render'
 export type * from './types'

@@ -25,7 +25,7 @@ export interface MarkerIcon {
 }
 
 export interface MarkerText {
-  /** Px below the point (negative: above). */
+  /** Px from the point down to the text's top (negative: up). */
   offsetY: number
   /** Px. */
   fontSize: number
@@ -67,7 +67,7 @@ export function addMarkers<T>(handle: MapHandle, markers: readonly MarkerSpec<T>
   const features = markers.map((marker) => {
     const feature = new Feature({ geometry: new Point(toView(marker.at)) })
     feature.setProperties({ kind: 'marker', label: marker.label, [dataKey]: marker.data, at: marker.at })
-    feature.setStyle(new Style({ image, text: new Text({ text: marker.label, offsetY: text.offsetY, font, fill, stroke, textAlign: 'center' }) }))
+    feature.setStyle(new Style({ image, text: new Text({ text: marker.label, offsetY: text.offsetY, font, fill, stroke, textAlign: 'center', textBaseline: 'top' }) }))
     return feature
   })
   // all at once: one change event and one redraw for the whole set
