@@ -9,7 +9,7 @@ function setup(stored: Record<string, unknown> = {}) {
   const replies: Array<(rows: unknown) => void> = []
   const failures: Array<() => void> = []
   const searchAll = vi.fn(
-    () =>
+    (_query: { key: string }) =>
       new Promise<{ data?: { source?: stationRow[] } }>((resolve, reject) => {
         replies.push((rows) => resolve({ data: { source: rows as stationRow[] } }))
         failures.push(() => reject(new Error('no reply')))
