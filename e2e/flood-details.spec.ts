@@ -42,6 +42,19 @@ async function expectDrawn(chart: Locator) {
 
 const rows = (table: Locator) => table.locator('tbody tr')
 
+/** A table that draws the rows in view: its row count, its first row, and its last once scrolled to the end. */
+async function expectProcessRows(box: Locator, expected: unknown[][]) {
+  const drawn = box.locator('tbody tr[aria-rowindex]')
+  await expect(box.locator('table')).toHaveAttribute('data-rows', String(expected.length))
+  await expect(drawn.first().locator('td')).toHaveText(expected[0].map(String))
+  await box.evaluate((element) => (element.scrollTop = element.scrollHeight))
+  await expect(drawn.last().locator('td')).toHaveText(expected.at(-1)!.map(String))
+  await box.evaluate((element) => (element.scrollTop = 0))
+}
+
+/** A process reply's rows as the table shows them: newest first, numbered from 1. */
+const numbered = (source: unknown[][]) => [...source].reverse().map((row, index) => [index + 1, ...row])
+
 interface Station {
   stcd: string
   stnm: string
@@ -126,8 +139,7 @@ test('a reservoir shows its two charts and its process rows, and its 43 attribut
   expect(level.series[1].markLines).toEqual([{ yAxis: reply.rsvrIndexObj.ckflz }])
   const process = details.locator('[data-table="process"]')
   await expect(process.locator('th')).toHaveText(['', '时间', '水位(m)', '库容(万m³)', '入流(m³/s)', '出流(m³/s)', '降水流(mm)'])
-  await expect(rows(process)).toHaveCount(reply.rsvrProList.source.length)
-  await expect(rows(process).first().locator('td')).toHaveText(['1', ...reply.rsvrProList.source.at(-1)!.map(String)])
+  await expectProcessRows(process, numbered(reply.rsvrProList.source))
 
   await details.locator('[data-switch]').click()
   const attributes = details.locator('[data-attribute]')
@@ -150,7 +162,7 @@ test('a reservoir without rows hides its level chart, one with a normal level of
   let details = await openReservoir(flood, named(reservoirQuirks.noRows))
   await expectDrawn(details.locator('[data-chart="flow"]'))
   await expect(details.locator('[data-chart="level"]')).toBeHidden()
-  await expect(rows(details.locator('[data-table="process"]'))).toHaveCount(0)
+  await expect(details.locator('[data-table="process"] table')).toHaveAttribute('data-rows', '0')
   await details.locator('[data-switch]').click()
   await expect(attribute(details, '水库名称')).toHaveText(named(reservoirQuirks.noRows))
   await expect(attribute(details, '校核洪水位(m)')).not.toHaveText('--')
@@ -204,8 +216,7 @@ test('a river station draws its level and flow and lists its rows newest first',
   }
   const process = details.locator('[data-table="process"]')
   await expect(process.locator('th')).toHaveText(['', '时间', '水位(m)', '流量(m³/s)'])
-  await expect(rows(process)).toHaveCount(reply.riverProList.source.length)
-  await expect(rows(process).first().locator('td')).toHaveText(['1', ...newest.map(String)])
+  await expectProcessRows(process, numbered(reply.riverProList.source))
   // no second view on the river page
   await expect(details.locator('[data-switch]')).toHaveCount(0)
 })
@@ -223,11 +234,10 @@ test('a slow reply of a reservoir left behind draws nothing on the next one', as
   details = await openReservoir(flood, list[2].stnm)
   const second = await remote<{ rsvrProList: { source: unknown[][] } }>('getRsvrChartForApp', [list[2].stcd, ...reservoirWindow], services.rsvr)
   const process = details.locator('[data-table="process"]')
-  await expect(rows(process).first().locator('td')).toHaveText(['1', ...second.rsvrProList.source.at(-1)!.map(String)])
+  await expect(process.locator('tbody tr[aria-rowindex]').first().locator('td')).toHaveText(['1', ...second.rsvrProList.source.at(-1)!.map(String)])
   await slow
   await page.waitForTimeout(300)
-  await expect(rows(process)).toHaveCount(second.rsvrProList.source.length)
-  await expect(rows(process).first().locator('td')).toHaveText(['1', ...second.rsvrProList.source.at(-1)!.map(String)])
+  await expectProcessRows(process, numbered(second.rsvrProList.source))
   await expect(visiblePage(flood, 'pages/library/libraryDetails').locator('.van-nav-bar__title')).toHaveText(list[2].stnm)
   expect((await calls('getRsvrChartForApp')).map((call) => call.arguments[0])).toEqual([list[0].stcd, list[2].stcd])
   expect(errors).toEqual([])

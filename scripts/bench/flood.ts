@@ -15,7 +15,7 @@ const listRows = 5000
 const scrollMs = 3000
 
 /** A hand-over token for the flood app, got from the unified-login stand-in as the portal gets one. */
-async function handoverToken(loginUrl: string): Promise<string> {
+export async function handoverToken(loginUrl: string): Promise<string> {
   const signIn = await fetch(loginUrl + signInPath, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

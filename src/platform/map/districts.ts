@@ -49,7 +49,7 @@ export function addDistricts(handle: MapHandle, geojson: unknown, { layer, zInde
     feature.set('kind', 'district')
     feature.setStyle(styleOf)
   }
-  handle.layer(layer, zIndex).addFeatures(features)
+  handle.layer(layer, zIndex, { image: true }).addFeatures(features)
   return features.length
 }
 

@@ -4,16 +4,17 @@ export interface LabelList {
   remove(): void
 }
 
+// Off the screen and skipped by layout (content-visibility), yet read by screen readers: a map's list
+// can hold thousands of labels.
 const hidden: Partial<CSSStyleDeclaration> = {
   position: 'absolute',
+  left: '-10000px',
+  top: '0',
   width: '1px',
   height: '1px',
-  margin: '-1px',
-  padding: '0',
   overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
-  border: '0',
+  contentVisibility: 'auto',
 }
 
 /** A visually hidden list inside the map's element, one item per label, as text. */

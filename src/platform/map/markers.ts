@@ -58,9 +58,21 @@ export interface MarkerLayer<T> {
 const dataKey = 'markerData'
 
 export function addMarkers<T>(handle: MapHandle, markers: readonly MarkerSpec<T>[], { layer, zIndex, icon, text }: MarkerLayerOptions): MarkerLayer<T> {
-  const source = handle.layer(layer, zIndex)
+  // Drawn as one picture, since thousands of labelled icons would otherwise be drawn again at every
+  // frame; a label that would cover another waits for a closer zoom, while every icon shows.
+  const source = handle.layer(layer, zIndex, { image: true, declutter: true })
   // one picture for every marker of the layer: it loads once
-  const image = new Icon({ src: icon.src, width: icon.size[0], height: icon.size[1], anchor: icon.anchor ?? [0.5, 0.5], crossOrigin: 'anonymous' })
+  const image = new Icon({
+    src: icon.src,
+    width: icon.size[0],
+    height: icon.size[1],
+    anchor: icon.anchor ?? [0.5, 0.5],
+    crossOrigin: 'anonymous',
+    // a white tint leaves the colours as they are, and makes the picture a raster drawn once, not a
+    // drawing rasterised again for each marker
+    color: '#ffffff',
+    declutterMode: 'none',
+  })
   const fill = new Fill({ color: text.color })
   const stroke = new Stroke({ color: text.outline, width: text.outlineWidth })
   const font = `${text.fontSize}px sans-serif`

@@ -36,7 +36,7 @@ describe('reservoir details', () => {
     expect(state.series?.flows[1]).toEqual([12, 13, null])
     expect(state.series?.levelBounds).toEqual({ min: 95.2, max: 108.7 })
     expect(state.levelShown).toBe(true)
-    expect(state.table.map((row) => [row.number, ...row.cells])).toEqual([
+    expect(state.table).toEqual([
       [1, '2027-02-23 02:00:00', '', '2420', '', '11', '1'],
       [2, '2027-02-23 01:00:00', '103.7', '2410', '13', '11', '0.5'],
       [3, '2027-02-23 00:00:00', '100.2', '2400', '12', '10', '0'],

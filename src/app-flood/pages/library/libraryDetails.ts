@@ -31,12 +31,17 @@ export function reservoirSeries(rows: readonly unknown[][]): ReservoirSeries {
   return { categories, level, flows: [column(2), column(3), column(4), column(5)], levelBounds: levelBounds(level) }
 }
 
-/** The process table: newest first, numbered from 1, the six values as they came. */
-export function reservoirTable(rows: readonly unknown[][]): Array<{ number: number; cells: string[] }> {
-  const table: Array<{ number: number; cells: string[] }> = []
+export type tableRow = Array<string | number>
+
+/** The series before a reply: the charts show their axes and legends only. */
+export const emptySeries: ReservoirSeries = reservoirSeries([])
+
+/** The process table: newest first, each row its number from 1 and the six values as they came. */
+export function reservoirTable(rows: readonly unknown[][]): tableRow[] {
+  const table: tableRow[] = []
   for (let i = rows.length - 1; i >= 0; i--) {
     const row = rows[i]
-    table.push({ number: rows.length - i, cells: [0, 1, 2, 3, 4, 5].map((at) => cellText(row[at])) })
+    table.push([rows.length - i, ...[0, 1, 2, 3, 4, 5].map((at) => cellText(row[at]))])
   }
   return table
 }
@@ -55,13 +60,14 @@ const timeAxis = (categories: string[]) => ({
 
 export function flowChartOption(series: ReservoirSeries): ChartOption {
   return {
+    animation: false,
     backgroundColor: 'transparent',
     grid: { left: 48, right: 16, top: 40, bottom: 28 },
     tooltip: { trigger: 'axis' },
     legend: { top: 4, itemWidth: 14, textStyle: { fontSize: 10 } },
     xAxis: timeAxis(series.categories),
     yAxis: { type: 'value', scale: true },
-    series: flowSeriesNames.map((name, at) => ({ name, type: 'line' as const, data: series.flows[at], showSymbol: false, label: { show: false } })),
+    series: flowSeriesNames.map((name, at) => ({ name, type: 'line' as const, data: series.flows[at], showSymbol: false, sampling: 'lttb' as const, label: { show: false } })),
   }
 }
 
@@ -74,6 +80,7 @@ const markLine = (value: number | null, colour: string) =>
 
 export function levelChartOption(series: ReservoirSeries, marks: { ckflz: number | null; normz: number | null }): ChartOption {
   return {
+    animation: false,
     backgroundColor: 'transparent',
     grid: { left: 48, right: 16, top: 40, bottom: 28 },
     tooltip: { trigger: 'axis' },
@@ -82,7 +89,7 @@ export function levelChartOption(series: ReservoirSeries, marks: { ckflz: number
     // the marks do not widen the axis: its bounds come from the levels alone
     yAxis: { type: 'value', position: 'left', min: series.levelBounds?.min, max: series.levelBounds?.max, axisLine: { show: true }, splitLine: { show: true } },
     series: [
-      { name: '水位(m)', type: 'line', data: series.level, showSymbol: false, label: { show: false }, itemStyle: { color: levelColours.level } },
+      { name: '水位(m)', type: 'line', data: series.level, showSymbol: false, sampling: 'lttb', label: { show: false }, itemStyle: { color: levelColours.level } },
       { name: '校核洪水位(m)', type: 'line', data: [], itemStyle: { color: levelColours.ckflz }, markLine: markLine(marks.ckflz, levelColours.ckflz) },
       { name: '正常蓄水位(m)', type: 'line', data: [], itemStyle: { color: levelColours.normz }, markLine: markLine(marks.normz, levelColours.normz) },
     ],
@@ -102,7 +109,7 @@ export function createReservoirDetails({ api, storage, now = () => new Date() }:
     marks: { ckflz: null, normz: null } as { ckflz: number | null; normz: number | null },
     /** The level chart shows once a reply brought a level that is a number. */
     levelShown: false,
-    table: [] as Array<{ number: number; cells: string[] }>,
+    table: [] as tableRow[],
     attributes: attributeValues(undefined, undefined),
   })
   let station: Record<string, unknown> | undefined

@@ -34,9 +34,9 @@ describe('river station details', () => {
     expect(series.levelBounds).toEqual({ min: 95.2, max: 108.7 })
     expect(series.flowBounds).toEqual({ min: 0, max: 17 })
     expect(details.state.table).toEqual([
-      { number: 1, time: 't3', z: '', q: 'x' },
-      { number: 2, time: 't2', z: '103.7', q: '12' },
-      { number: 3, time: 't1', z: '100.2', q: '0' },
+      [1, 't3', '', 'x'],
+      [2, 't2', '103.7', '12'],
+      [3, 't1', '100.2', '0'],
     ])
     const option = riverChartOption('水位(m)', series.categories, series.level, series.levelBounds, '#1890FF')
     // the window opens on the newest twenty points

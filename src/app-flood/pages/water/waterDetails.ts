@@ -26,8 +26,9 @@ export function riverSeries(rows: readonly unknown[][]): RiverSeries {
   return { categories: newestFirst.map((row) => cellText(row[0])), level, flow, levelBounds: levelBounds(level), flowBounds: flowBounds(flow) }
 }
 
-export function riverTable(rows: readonly unknown[][]): Array<{ number: number; time: string; z: string; q: string }> {
-  return [...rows].reverse().map((row, index) => ({ number: index + 1, time: cellText(row[0]), z: cellText(row[1]), q: cellText(row[2]) }))
+/** The process table: newest first, each row its number from 1, the time, the level and the flow. */
+export function riverTable(rows: readonly unknown[][]): Array<Array<string | number>> {
+  return [...rows].reverse().map((row, index) => [index + 1, cellText(row[0]), cellText(row[1]), cellText(row[2])])
 }
 
 export function riverChartOption(name: string, categories: string[], values: Array<number | null>, bounds: Bounds | undefined, colour: string): ChartOption {
