@@ -27,12 +27,15 @@ interface ImportMetaEnv {
   readonly VITE_RIVER_FILE_SERVER_URL?: string
   readonly VITE_RIVER_FALLBACK_USERNAME?: string
   readonly VITE_RIVER_FALLBACK_PASSWORD_MD5?: string
+  readonly VITE_RIVER_MAP_KEY?: string
   readonly VITE_RESERVOIR_SERVICES_URL?: string
   readonly VITE_RESERVOIR_CIPHER_KEY?: string
   readonly VITE_RESERVOIR_CIPHER_IV?: string
   readonly VITE_RESERVOIR_PLATFORM_ID?: string
   readonly VITE_RESERVOIR_SIGN_SALT?: string
   readonly VITE_UPDATE_DOWNLOAD_HOSTS?: string
+  readonly VITE_WATER_BASE_URL?: string
+  readonly VITE_WATER_ROOT_ADCD?: string
 }
 
 interface ImportMeta {

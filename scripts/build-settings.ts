@@ -26,6 +26,7 @@ export const serverDefaults: Record<string, string> = {
   VITE_RIVER_IMAGE_URL: defaultUrlOf('river'),
   VITE_RIVER_FILE_SERVER_URL: `${defaultUrlOf('riverFiles')}rfserverkow/resource/`,
   VITE_RESERVOIR_SERVICES_URL: `${defaultUrlOf('reservoir')}XunChaServices`,
+  VITE_WATER_BASE_URL: defaultUrlOf('water').replace(/\/$/, ''),
 }
 
 /** Origins of every configured server, for the pages' Content-Security-Policy. */

@@ -6,11 +6,8 @@ import { phoneDevice } from '../phone.ts'
 import { distDir } from '../build-settings.ts'
 import { listenerPorts } from '../../standin/common/ports.ts'
 
-/** Port the stand-ins serve the build on (PORT_OFFSET moves it with the others). */
+/** Port the stand-ins serve the build on (PORT_OFFSET moves it, as it moves the servers). */
 export const appPort = listenerPorts.app.port
-
-/** The build's folder (DIST_DIR, else dist). */
-export const benchDistDir = distDir
 
 /** A mid-range phone on a mobile network. */
 export const phone = {
@@ -43,7 +40,7 @@ export async function startStandins(root: string, timeoutMs = 60_000): Promise<R
   }
   const child: ChildProcess = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
-    ['standin/main.ts', '--serve', benchDistDir, '--app-port', String(appPort), '--quiet'],
+    ['standin/main.ts', '--serve', distDir, '--app-port', String(appPort), '--quiet'],
     // its own process group, so stopping it also stops the Node process tsx starts
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   )

@@ -2,11 +2,15 @@
 // add it to `groups` below.
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { appPort, benchDistDir, launchBrowser, phone, startStandins } from './harness'
+import { appPort, launchBrowser, phone, startStandins } from './harness'
+import { distDir } from '../build-settings.ts'
 import { portal } from './portal'
 import { home } from './home'
 import { flood } from './flood'
 import { floodPages } from './flood-pages'
+import { water } from './water'
+import { office } from './office'
+import { riverInfo } from './river-info'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
@@ -14,6 +18,9 @@ const groups: Record<string, BenchGroup> = {
   home,
   flood,
   floodPages,
+  water,
+  office,
+  riverInfo,
 }
 
 function format(value: number): string {
@@ -51,7 +58,7 @@ async function main(): Promise<number> {
       for (const name of chosen) {
         console.info(`measuring ${name}…`)
         try {
-          rows.push(...(await groups[name]({ root, distDir: join(root, benchDistDir), appBase: `http://127.0.0.1:${appPort}/`, browser })))
+          rows.push(...(await groups[name]({ root, distDir: join(root, distDir), appBase: `http://127.0.0.1:${appPort}/`, browser })))
         } catch (error) {
           failed = true
           console.error(`${name}: ${error instanceof Error ? error.message : String(error)}`)

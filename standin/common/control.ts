@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyKindOf, rawBodyOf } from './body'
+import { setClock } from './clock'
 import { sessionsOf } from './sessions'
 import type { SharedState } from './state'
 
@@ -29,6 +30,8 @@ export interface FailureRule {
   /** Only calls whose JSON body has these top-level values, e.g. one remote method of a call endpoint. */
   match?: Record<string, unknown>
   times: number
+  /** How many matching calls pass untouched before the failure starts. */
+  after?: number
 }
 
 export const controlPrefix = '/__control/'
@@ -64,6 +67,10 @@ export class ListenerProbe {
       (entry) => entry.path === path && (entry.method === undefined || entry.method === method) && bodyMatches(entry.match, body),
     )
     if (!rule) return undefined
+    if (rule.after) {
+      rule.after -= 1
+      return undefined
+    }
     rule.times -= 1
     if (rule.times <= 0) this.failures = this.failures.filter((entry) => entry !== rule)
     return rule
@@ -133,6 +140,7 @@ export function parseFailureRule(input: unknown): FailureRule {
     delayMs: optionalInteger(fields.delayMs, 'delayMs', 0, 600000),
     match: fields.match as Record<string, unknown> | undefined,
     times: optionalInteger(fields.times, 'times', 1, 100000) ?? 1,
+    after: optionalInteger(fields.after, 'after', 0, 100000),
   }
   // a rule that names nothing else fails the call with a server error
   if (!rule.noReply && rule.status === undefined && rule.delayMs === undefined) rule.status = 500
@@ -212,6 +220,12 @@ export function installControl(app: FastifyInstance, state: SharedState, probe: 
 
   app.post(`${controlPrefix}reset`, async () => {
     state.reset()
+    return { ok: true }
+  })
+
+  // fixes the clock of every stand-in of the process: { "time": "2025-03-12T10:05:00+08:00" }, or null
+  app.post(`${controlPrefix}clock`, async (request) => {
+    setClock(state, objectBody(request.body).time)
     return { ok: true }
   })
 

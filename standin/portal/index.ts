@@ -3,6 +3,7 @@ import type { ServerContext, StandinServer } from '../common/server'
 import { accountOfHeader, installPortalAuth } from './auth'
 import { registerFiles } from './files'
 import { registerHome } from './home'
+import { registerOffice } from './office'
 import { registerOss } from './oss'
 import { portalFail, unauthorizedText } from './reply'
 import { registerUser } from './user'
@@ -13,6 +14,7 @@ const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => voi
   registerUser,
   registerOss,
   registerFiles,
+  registerOffice,
 ]
 
 /** The portal office server: every `blade-` path needs `Blade-Auth`; files and article pages are open. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { createHttpClient, networkTimeout } from './index'
+import { keepLocalFile } from '../media/localFiles'
 
 type Reply = { status: number; data?: unknown; headers?: Record<string, string> } | { fail: 'network' } | { fail: 'silent' }
 
@@ -187,6 +188,21 @@ describe('http uploadFile', () => {
     })
     await http.uploadFile({ url: 'http://river.test/upload', files: [{ name: 'files', file: new Blob(['x']) }], onProgress: (p) => seen.push(p) })
     expect(seen).toEqual([25, 100])
+  })
+
+  it.each(['blob:http://app.test/8c1e', 'file://blob:http://app.test/8c1e'])('sends the file a picker kept under %s', async (filePath) => {
+    keepLocalFile('blob:http://app.test/8c1e', new File(['minutes'], '纪要.pdf'))
+    const { http, sent } = scripted(ok)
+    await http.uploadFile({ url: 'http://portal.test/upload', files: [{ name: 'file', filePath }] })
+    const part = (sent[0].data as FormData).get('file') as File
+    expect([part.name, await part.text()]).toEqual(['纪要.pdf', 'minutes'])
+  })
+
+  it('fails as a transfer failure, sending nothing, for a path nobody picked', async () => {
+    const { http, sent } = scripted(ok)
+    const result = await http.uploadFile({ url: 'http://portal.test/upload', files: [{ name: 'file', filePath: 'file://blob:http://app.test/gone' }] })
+    expect(result).toEqual({ statusCode: 0, errMsg: expect.stringMatching(/^uploadFile:fail/) })
+    expect(sent).toHaveLength(0)
   })
 
   it('resolves with status 0 and the failure text when no reply arrives', async () => {

@@ -1,5 +1,6 @@
 // The platform's HTTP client: every outcome resolves with { statusCode, data, errMsg }, never rejects.
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios'
+import { localFileOf } from '../media/localFiles'
 
 export const networkTimeout = 60000
 
@@ -30,7 +31,10 @@ export interface HttpResult<T = unknown> {
 export interface UploadPart {
   /** Form field name of the file part. */
   name: string
-  file: Blob
+  /** The file itself, or… */
+  file?: Blob
+  /** …the local path a picker kept it under, with or without "file://". */
+  filePath?: string
   /** Defaults to the name of a picked File, else "file". */
   fileName?: string
 }
@@ -167,7 +171,12 @@ export function createHttpClient(instance: AxiosInstance = axios.create()): Http
       for (const [key, value] of Object.entries(options.formData ?? {})) {
         if (value !== undefined) form.append(key, fieldText(value))
       }
-      for (const part of options.files) form.append(part.name, part.file, part.fileName ?? (part.file instanceof File ? part.file.name : 'file'))
+      for (const part of options.files) {
+        const file = part.file ?? (part.filePath === undefined ? undefined : localFileOf(part.filePath))
+        // a path nobody picked has no file to send: the transfer fails, as it would on a phone
+        if (!file) return { statusCode: 0, errMsg: 'uploadFile:fail file not found' }
+        form.append(part.name, file, part.fileName ?? (file instanceof File ? file.name : 'file'))
+      }
       try {
         const response = await instance.request<string>({
           ...common,

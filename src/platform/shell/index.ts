@@ -1,5 +1,5 @@
 export { createShell, preloadFirstPage, shellKey, type Shell, type NavigateOptions } from './shell'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onBackPress, useShell, usePage } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onBackPress, useShell, usePage, useNavigationBarTitle } from './hooks'
 export { parsePageUrl, pageUrl, pageHash } from './address'
 export { default as ShellView } from './ShellView.vue'
 export { default as PageNavBar } from './PageNavBar.vue'

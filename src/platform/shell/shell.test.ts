@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Window as HappyWindow } from 'happy-dom'
 import { createShell, type Shell, type ShellDeps } from './shell'
 import { parsePageUrl, pageUrl } from './address'
-import { onHide, onLoad, onShow, onUnload, usePage } from './hooks'
+import { onHide, onLoad, onShow, onUnload, useNavigationBarTitle, usePage } from './hooks'
 import ShellView from './ShellView.vue'
 import type { PageDefinition, PageEntry, ShellConfig } from './types'
 
@@ -285,6 +285,10 @@ describe('page addresses', () => {
 })
 
 describe('shell view', () => {
+  // the tab bar measures its height by timers up to 300 ms after it mounts: they must run while the
+  // test's document is still there
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+
   function page(name: string, log: string[]) {
     return () =>
       Promise.resolve<Component>({
@@ -298,6 +302,10 @@ describe('shell view', () => {
         },
       })
   }
+
+  // Vant's nav bar measures itself again up to 300 ms after it mounted; those timers must run while
+  // this file's window still exists
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
   async function mountedShell() {
     const log: string[] = []
@@ -320,6 +328,27 @@ describe('shell view', () => {
     expect(view.text()).toContain('index 9')
     // the start screen comes down once the page has something to show
     expect(firstRender).toEqual(['index 9'])
+    view.unmount()
+  })
+
+  it('shows the title a page sets at run time in its own bar, leaving the page below its table title', async () => {
+    const titled = () =>
+      Promise.resolve<Component>({
+        setup() {
+          const setTitle = useNavigationBarTitle()
+          onLoad((query) => setTitle(`${query.name}详情`))
+          return () => h('p', 'details')
+        },
+      })
+    const config = table({ 'pages/detail/detail': titled })
+    config.pages = config.pages.map((page) => ({ ...page, title: `${page.path.split('/').pop()} title` }))
+    const shell = createShell(config, { window: browser('#/pages/index/index') })
+    shell.start()
+    const view = mount(ShellView, { global: { plugins: [shell] } })
+    await shell.navigateTo({ url: '/pages/detail/detail?name=目标清单' })
+    await flushPromises()
+    await nextTick()
+    expect(view.findAll('.shell-nav .van-nav-bar__title').map((bar) => bar.text())).toEqual(['index title', '目标清单详情'])
     view.unmount()
   })
 

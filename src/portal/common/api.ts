@@ -1,7 +1,7 @@
 // The portal's table of named server calls, reached by every page as `api`.
 import { serviceTable } from '@platform/services'
 import { http as defaultHttp, type HttpClient, type HttpResult } from '@platform/http'
-import { hideLoading, showLoading } from '@platform/ui'
+import { hideLoading, showLoading, showToast } from '@platform/ui'
 import { openDocument } from '@platform/document'
 import { md5 } from '@platform/crypto'
 import type { AppStorage } from '@platform/storage'
@@ -10,24 +10,24 @@ import { portalRequest } from './request'
 import { portalSettings, type PortalSettings } from './settings'
 import { portalStorage, storageKeys } from './storage'
 import type { loginData, portalReply, unifiedLoginReply, userInfo } from './types'
+import type { attachment, deptEntry, meetingDetail, meetingRow, personEntry, roomUsage, scheduleEntry, scheduleItem } from './office'
+
+export type { attachment, uploadReply } from './office'
 
 type Fields = Record<string, unknown>
 
-export interface attachment {
-  name: string
-  url: string
+/** A list reply whose `data` the server sends as an empty object when there is nothing: always a list. */
+export function asListReply<T>(reply: portalReply<T[] | Record<string, never>>): portalReply<T[]> {
+  const data = reply?.data
+  return { ...reply, data: Array.isArray(data) ? data : [] }
 }
+
+const webAddress = /^https?:\/\//i
 
 export interface appData {
   vs_desc: string
   vs_url: string
   vs_force: number | string | boolean
-}
-
-export interface uploadReply {
-  code: number
-  data?: { id: string; url: string; size?: number; type?: string; [field: string]: unknown }
-  msg?: string
 }
 
 export interface newsPage {
@@ -41,6 +41,7 @@ export interface PortalApiDeps {
   storage?: AppStorage
   settings?: PortalSettings
   open?: typeof openDocument
+  toast?: (text: string) => void
 }
 
 export function createPortalApi({
@@ -49,6 +50,7 @@ export function createPortalApi({
   storage = portalStorage,
   settings = portalSettings,
   open = openDocument,
+  toast = (text) => showToast(text, { icon: 'none', duration: 1000 }),
 }: PortalApiDeps = {}) {
   // The mark `type` 1 sends a call to the unified-login server; the request layer removes it again.
   const unified = <T>(path: string, fields: Fields = {}) => {
@@ -82,16 +84,17 @@ export function createPortalApi({
     hallNews: (fields: { limit: number; page: number }) => get<newsPage>('blade-lanheng/hallNews/page', fields),
     compute: (_fields?: Fields) =>
       get<{ meetingNum: number; emailNum: number; businessTripNum: number; handleTaskNum: number }>('blade-lanheng/home/compute'),
-    getDeptList: (_fields?: Fields) => get<Array<{ id: string; deptName: string }>>('blade-system/dept/getDeptList'),
-    getOrganizationList: (fields: { deptId: string }) => get<Array<{ id: string; deptName: string }>>('blade-system/dept/getOrganizationList', fields),
+    getDeptList: (_fields?: Fields) => get<deptEntry[]>('blade-system/dept/getDeptList'),
+    getOrganizationList: (fields: { deptId: string }) => get<deptEntry[]>('blade-system/dept/getOrganizationList', fields),
     getUserInfo: (fields: { organizationId: string }) => get<Fields[]>('blade-lanheng/lanhengAddressbook/getUserInfo', fields),
-    meetingPage: (fields: Fields) => get<{ list: Fields[] }>('blade-lanheng/meeting/page', fields),
-    getUnfinishedMeetingList: (fields?: Fields) => get<Fields[] | Fields>('blade-lanheng/meeting/getUnfinishedMeetingList', fields),
-    getMeetingInfoByMeetingId: (fields: { meetingId: string }) => get<Fields>('blade-lanheng/meeting/getMeetingInfoByMeetingId', fields),
-    getUseSituationByDate: (fields: { date: string }) => get<Fields[]>('blade-lanheng/meetingRoom/getUseSituationByDate', fields),
-    getUserByOrganizationId: (fields: { organizationId: string }) => get<Fields[]>('blade-user/user/getUserByOrganizationId', fields),
-    getSchedule: (fields: { month: string }) => get<Fields[] | Fields>('blade-lanheng/schedule/getSchedule', fields),
-    getScheduleList: (fields: { date: string }) => get<Fields[]>('blade-lanheng/schedule/scheduleList', fields),
+    meetingPage: (fields: { limit: number; page: number; keyWord: string }) => get<{ list: meetingRow[] }>('blade-lanheng/meeting/page', fields),
+    getUnfinishedMeetingList: (fields?: Fields) =>
+      get<meetingRow[] | Record<string, never>>('blade-lanheng/meeting/getUnfinishedMeetingList', fields).then(asListReply),
+    getMeetingInfoByMeetingId: (fields: { meetingId: string }) => get<meetingDetail>('blade-lanheng/meeting/getMeetingInfoByMeetingId', fields),
+    getUseSituationByDate: (fields: { date: string }) => get<roomUsage[]>('blade-lanheng/meetingRoom/getUseSituationByDate', fields),
+    getUserByOrganizationId: (fields: { organizationId: string }) => get<personEntry[]>('blade-user/user/getUserByOrganizationId', fields),
+    getSchedule: (fields: { month: string }) => get<scheduleEntry[] | Record<string, never>>('blade-lanheng/schedule/getSchedule', fields).then(asListReply),
+    getScheduleList: (fields: { date: string }) => get<scheduleItem[]>('blade-lanheng/schedule/scheduleList', fields),
     myEmailList: (fields?: Fields) => get<Fields[]>('blade-lanheng/internalEmail/myEmailList', fields),
     receivedEmailList: (fields?: Fields) => get<Fields[]>('blade-lanheng/internalEmail/receivedEmailList', fields),
     emailDetailInfo: (fields: { id: string }) => get<Fields>('blade-lanheng/internalEmail/emailDetailInfo', fields),
@@ -122,24 +125,40 @@ export function createPortalApi({
     accountCancell: (fields?: Fields) => del('blade-user/user/accountCancell', fields),
 
     // direct calls
-    /** Uploads one file; resolves with the reply text whatever the status, rejects when the transfer fails. */
-    async uploadFile(file: Blob, fileName?: string): Promise<string> {
+    /**
+     * Uploads the file of one local path (with or without "file://"); resolves with the reply text
+     * whatever the status, rejects with no value when the transfer fails (an unknown path included).
+     */
+    async uploadFile(filePath: string): Promise<string> {
       const user = storage.get<userInfo>(storageKeys.userInfo)
       const result: HttpResult<string> = await http.uploadFile({
         url: `${settings.portalBaseUrl}blade-lanheng/oss/uploadFile`,
-        files: [{ name: 'file', file, fileName: fileName ?? (file instanceof File ? file.name : 'file') }],
+        files: [{ name: 'file', filePath }],
         // this path takes the bare token, without the "bearer " of the request layer
         header: { 'Blade-Auth': user?.access_token ?? '' },
       })
       if (result.statusCode === 0) throw undefined
       return result.data ?? ''
     },
-    /** Downloads an attachment and opens it; a failed download opens nothing and says nothing. */
+    /**
+     * Downloads an attachment and opens it. Only a whole reply of status 200 opens; anything else (no
+     * reply, another status, an empty file, an address that is not http or https) opens nothing and
+     * says "下载失败".
+     */
     async downloadFile(file: attachment): Promise<void> {
+      const url = typeof file?.url === 'string' ? file.url : ''
+      if (!webAddress.test(url)) {
+        toast('下载失败')
+        return
+      }
       showLoading({ title: '正在下载...', mask: true })
-      const result = await http.downloadFile({ url: file.url })
+      const result = await http.downloadFile({ url })
       hideLoading()
-      if (result.tempFilePath) open({ filePath: result.tempFilePath, fileName: file.name })
+      if (result.statusCode !== 200 || !result.tempFilePath || !result.file || result.file.size === 0) {
+        toast('下载失败')
+        return
+      }
+      open({ filePath: result.tempFilePath, fileName: typeof file.name === 'string' && file.name ? file.name : undefined, type: result.file.type })
     },
   }
 }

@@ -4,6 +4,7 @@ import type { AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { pageUrl } from '@platform/shell/address'
 import type { DeviceInfo } from '@platform/device'
+import { hasPortalEntry } from './entry'
 import { storageKeys } from './storage'
 import type { appListEntry, appRole, unifiedLoginReply } from './types'
 
@@ -27,7 +28,7 @@ export const officeTiles = [
   { label: '用户中心', icon: 'static/home/hezhang.svg', page: 'pages/basics/user/userList' },
 ] as const
 
-export const portalAppName = '澜衡通'
+export { hasPortalEntry, portalAppName } from './entry'
 const adminRoles = ['sys_super_admin', 'sys_admin']
 
 export interface LaunchDeps {
@@ -98,7 +99,7 @@ export function createLauncher({ storage, shell, encryptToken, deviceInfo, toast
   async function gotoBusines(index: number) {
     const tile = officeTiles[index]
     if (!tile) return
-    if (index < 5 && !appList(storage).some((item) => item.app_name === portalAppName)) {
+    if (index < 5 && !hasPortalEntry(storage)) {
       toast('没有权限')
       return
     }
