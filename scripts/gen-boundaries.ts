@@ -10,21 +10,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { divisionPoints, floodTree, provinceBox } from '../standin/fixtures/flood-geo.ts'
-import type { divisionNode } from '../src/app-flood/common/types.ts'
-
-type Point = [number, number]
-
-export interface BoundaryFeature {
-  type: 'Feature'
-  /** `depth`: 0 the province, 1 a prefecture, 2 a county. */
-  properties: { adcd: string; adnm: string; depth: number }
-  geometry: { type: 'Polygon'; coordinates: Point[][] }
-}
-
-export interface BoundaryCollection {
-  type: 'FeatureCollection'
-  features: BoundaryFeature[]
-}
+import type { divisionNode } from '../standin/fixtures/divisions.ts'
+import type { BoundaryCollection, BoundaryFeature, BoundaryPoint as Point } from '../standin/maps/tiles.ts'
 
 /** The province's outline: the box with its corners cut, convex so that every clip stays one polygon. */
 export function provinceOutline(): Point[] {

@@ -11,6 +11,7 @@ export const standinPorts = {
   riverFiles: listenerPorts.riverFiles.port,
   reservoir: listenerPorts.reservoir.port,
   water: listenerPorts.water.port,
+  updates: listenerPorts.updates.port,
 } as const satisfies Record<string, number>
 
 /** The built app's address, ending with "/". */

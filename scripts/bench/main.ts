@@ -11,6 +11,7 @@ import { floodPages } from './flood-pages'
 import { water } from './water'
 import { office } from './office'
 import { riverInfo } from './river-info'
+import { officeLists } from './officeLists'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
@@ -21,6 +22,7 @@ const groups: Record<string, BenchGroup> = {
   water,
   office,
   riverInfo,
+  officeLists,
 }
 
 function format(value: number): string {

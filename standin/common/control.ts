@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyKindOf, rawBodyOf } from './body'
+import { bodyKindOf, parseForm, rawBodyOf } from './body'
 import { setClock } from './clock'
 import { sessionsOf } from './sessions'
 import type { SharedState } from './state'
@@ -37,6 +37,8 @@ export interface FailureRule {
 export const controlPrefix = '/__control/'
 
 const maxRecorded = 5000
+/** Characters of a body kept per recorded request; the rest is cut. */
+export const maxRecordedBody = 64 * 1024
 
 export function normalizePath(path: string): string {
   return path.startsWith('/') ? path : `/${path}`
@@ -45,6 +47,18 @@ export function normalizePath(path: string): string {
 function pathnameOf(url: string): string {
   const end = url.search(/[?#]/)
   return end === -1 ? url : url.slice(0, end)
+}
+
+/**
+ * Control routes answer only the tests: not at all where the stand-ins run for a demo (`npm start`),
+ * and never a caller that a browser page makes (one with an Origin header), so no page can steer them.
+ */
+export function refuseControlCalls(app: FastifyInstance, { enabled }: { enabled: boolean }): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isControl(request)) return
+    if (!enabled) return reply.code(404).send({ error: 'not found' })
+    if (request.headers.origin !== undefined) return reply.code(403).send({ error: 'control routes answer no cross-origin caller' })
+  })
 }
 
 /** What a listener keeps for the tests: the requests it received and the failures still to inject. */
@@ -87,6 +101,16 @@ function bodyMatches(match: Record<string, unknown> | undefined, body: unknown):
   if (body === null || typeof body !== 'object') return false
   const fields = body as Record<string, unknown>
   return Object.entries(match).every(([name, value]) => fields[name] === value)
+}
+
+function readBody(kind: 'form' | 'json', text: string): unknown {
+  if (kind === 'form') return parseForm(text)
+  if (text.trim() === '') return {}
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return null
+  }
 }
 
 function sleep(ms: number): Promise<void> {
@@ -167,6 +191,12 @@ async function applyFailure(rule: FailureRule, request: FastifyRequest, reply: F
  */
 export function installControl(app: FastifyInstance, state: SharedState, probe: ListenerProbe): void {
   const records = new WeakMap<FastifyRequest, RecordedRequest>()
+  const bodyKinds = new WeakMap<RecordedRequest, 'form' | 'json'>()
+  const shown = (entry: RecordedRequest): RecordedRequest => {
+    const kind = bodyKinds.get(entry)
+    if (!kind || entry.body !== undefined || entry.rawBody === undefined) return entry
+    return { ...entry, body: readBody(kind, entry.rawBody) }
+  }
 
   app.addHook('onRequest', async (request) => {
     if (isPreflight(request) || isControl(request)) return
@@ -184,17 +214,23 @@ export function installControl(app: FastifyInstance, state: SharedState, probe: 
   const fillBody = (request: FastifyRequest) => {
     const entry = records.get(request)
     if (!entry) return undefined
-    entry.body = request.body ?? null
     const kind = bodyKindOf(request)
     const raw = rawBodyOf(request)
-    if ((kind === 'form' || kind === 'json') && raw !== undefined) entry.rawBody = raw
+    // a form or JSON body is kept once, as the text sent; its fields are read from it when asked for
+    if ((kind === 'form' || kind === 'json') && raw !== undefined) {
+      entry.rawBody = raw.length > maxRecordedBody ? raw.slice(0, maxRecordedBody) : raw
+      entry.body = raw.length > maxRecordedBody ? { truncated: raw.length } : undefined
+      bodyKinds.set(entry, kind)
+    } else {
+      entry.body = request.body ?? null
+    }
     return entry
   }
 
   app.addHook('preValidation', async (request, reply) => {
     const entry = fillBody(request)
     if (!entry) return
-    const rule = probe.takeFailure(request.method, entry.path, entry.body)
+    const rule = probe.takeFailure(request.method, entry.path, request.body)
     if (rule) await applyFailure(rule, request, reply)
   })
 
@@ -213,9 +249,9 @@ export function installControl(app: FastifyInstance, state: SharedState, probe: 
     const query = request.query as Record<string, unknown>
     const path = typeof query.path === 'string' && query.path !== '' ? normalizePath(query.path) : undefined
     const method = typeof query.method === 'string' && query.method !== '' ? query.method.toUpperCase() : undefined
-    return probe.requests.filter(
-      (entry) => (path === undefined || entry.path === path) && (method === undefined || entry.method === method),
-    )
+    return probe.requests
+      .filter((entry) => (path === undefined || entry.path === path) && (method === undefined || entry.method === method))
+      .map(shown)
   })
 
   app.post(`${controlPrefix}reset`, async () => {

@@ -3,9 +3,22 @@
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { queryOf, textField } from '../common/body'
-import { findDivision } from '../../src/app-flood/common/divisions'
+import { findDivision } from '../fixtures/divisions'
 import { floodTree } from '../fixtures/flood-geo'
-import type { BoundaryCollection } from '../../scripts/gen-boundaries'
+
+export type BoundaryPoint = [number, number]
+
+export interface BoundaryFeature {
+  type: 'Feature'
+  /** `depth`: 0 the province, 1 a prefecture, 2 a county. */
+  properties: { adcd: string; adnm: string; depth: number }
+  geometry: { type: 'Polygon'; coordinates: BoundaryPoint[][] }
+}
+
+export interface BoundaryCollection {
+  type: 'FeatureCollection'
+  features: BoundaryFeature[]
+}
 
 /** The web map's key the stand-in accepts: empty, unless STANDIN_WEB_MAP_KEY sets one. */
 export function expectedWebMapKey(env: NodeJS.ProcessEnv = process.env): string {

@@ -22,15 +22,21 @@ export function isActiveDocument(type: string | undefined, fileName: string | un
 
 /**
  * Opens the file in a new window. A file that would run as a page of the app's own origin is offered
- * as a download instead; returns whether a window was asked for.
+ * as a download instead; returns whether a window opened.
  */
 export function openDocument({ filePath, fileName, type }: OpenDocumentOptions, win: Window = window): boolean {
   if (isActiveDocument(type, fileName)) {
     offerDownload(filePath, fileNameOf(fileName ?? filePath, 'download'), win.document)
     return false
   }
-  win.open(filePath, '_blank', 'noopener')
-  // with "noopener" the browser gives no handle back, so the request is all there is to report
+  // "noopener" would make open() answer null even for a window it opened; the opener is cut by hand
+  const opened = win.open(filePath, '_blank')
+  if (!opened) return false
+  try {
+    opened.opener = null
+  } catch {
+    // a window that already went to another origin keeps no opener we could reach
+  }
   return true
 }
 

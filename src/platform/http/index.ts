@@ -51,6 +51,7 @@ export interface UploadOptions {
 export interface DownloadOptions {
   url: string
   header?: Headers
+  /** How long the transfer may go without any answer (no progress at all), not a limit on the whole transfer. */
   timeout?: number
   onProgress?: (percent: number) => void
 }
@@ -129,6 +130,27 @@ function percent(event: AxiosProgressEvent): number {
   return event.total ? Math.round((event.loaded / event.total) * 100) : 0
 }
 
+/** Aborts through its signal once `ms` pass without a `touch()`. */
+function idleTimer(ms: number) {
+  const controller = new AbortController()
+  let expired = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const arm = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      expired = true
+      controller.abort()
+    }, ms)
+  }
+  arm()
+  return {
+    signal: controller.signal,
+    touch: arm,
+    stop: () => clearTimeout(timer),
+    expired: () => expired,
+  }
+}
+
 export function createHttpClient(instance: AxiosInstance = axios.create()): HttpClient {
   // Every status is an answer; only a missing reply is a failure of the transport.
   const common = { validateStatus: () => true, transitional: { clarifyTimeoutError: true } }
@@ -196,21 +218,28 @@ export function createHttpClient(instance: AxiosInstance = axios.create()): Http
     },
 
     async downloadFile(options: DownloadOptions): Promise<DownloadResult> {
+      // a large package on a slow line takes longer than the time-out as a whole: only silence counts
+      const idle = idleTimer(options.timeout ?? networkTimeout)
       try {
         const response = await instance.request<Blob>({
           ...common,
           url: options.url,
           method: 'GET',
           headers: { ...(options.header ?? {}) },
-          timeout: options.timeout ?? networkTimeout,
+          signal: idle.signal,
           responseType: 'blob',
-          onDownloadProgress: options.onProgress ? (event) => options.onProgress?.(percent(event)) : undefined,
+          onDownloadProgress: (event) => {
+            idle.touch()
+            options.onProgress?.(percent(event))
+          },
         })
         if (response.status !== 200) return { statusCode: response.status, errMsg: `downloadFile:fail status ${response.status}` }
         const file = response.data
         return { statusCode: 200, file, tempFilePath: URL.createObjectURL(file), errMsg: 'downloadFile:ok' }
       } catch (error) {
-        return { statusCode: 0, errMsg: failureText(error, 'downloadFile') }
+        return { statusCode: 0, errMsg: idle.expired() ? 'downloadFile:fail timeout' : failureText(error, 'downloadFile') }
+      } finally {
+        idle.stop()
       }
     },
   }

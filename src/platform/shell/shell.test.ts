@@ -265,6 +265,17 @@ describe('shell address and system back', () => {
     expect(paths()).toEqual(['edit'])
   })
 
+  it('keeps the launch query out of every page address and history entry', async () => {
+    const { shell, win, go } = started('#/pages/detail/detail?id=3', { launchQuery: { token: 'secret+token' } })
+    const pushed = vi.spyOn(win.history, 'pushState')
+    expect(shell.top.value?.query.token).toBe('secret+token')
+    expect(win.location.hash).toBe('#/pages/detail/detail?id=3')
+    await go(shell.navigateTo({ url: '/pages/edit/edit' }))
+    await go(shell.navigateBack())
+    expect(win.location.href).not.toContain('secret')
+    expect(JSON.stringify(pushed.mock.calls)).not.toContain('secret')
+  })
+
   it('gives the launch query to the first page only', async () => {
     const { shell, go } = started('', { launchQuery: { token: 't-1' } })
     await go(shell.navigateTo({ url: '/pages/detail/detail?id=1' }))
@@ -303,14 +314,10 @@ describe('shell view', () => {
       })
   }
 
-  // Vant's nav bar measures itself again up to 300 ms after it mounted; those timers must run while
-  // this file's window still exists
-  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
-
-  async function mountedShell() {
+  async function mountedShell(pages: Partial<Record<string, PageDefinition['component']>> = {}) {
     const log: string[] = []
     const firstRender: string[] = []
-    const config = table({ 'pages/index/index': page('index', log), 'pages/detail/detail': page('detail', log) })
+    const config = table({ 'pages/index/index': page('index', log), 'pages/detail/detail': page('detail', log), ...pages })
     const win = browser('#/pages/index/index?id=9')
     const host = document.createElement('div')
     document.body.append(host)
@@ -367,4 +374,24 @@ describe('shell view', () => {
     expect(log).toEqual(['index:load {"id":"9"}', 'index:show', 'index:hide', 'detail:load {"id":"4"}', 'detail:show', 'detail:unload', 'index:show'])
     view.unmount()
   })
+
+  it('shows the frame\'s error with its way back when a page\'s code fails, and takes the start screen down for it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const broken = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    const first = await mountedShell({ 'pages/index/index': broken })
+    expect(first.view.text()).toContain('页面加载失败，请返回重试')
+    expect(first.firstRender).toHaveLength(1)
+    first.view.unmount()
+
+    const { shell, view } = await mountedShell({ 'pages/detail/detail': broken })
+    await shell.navigateTo({ url: '/pages/detail/detail' })
+    await flushPromises()
+    const detail = view.findAll('.shell-page')[1]
+    expect(detail.text()).toContain('页面加载失败，请返回重试')
+    await detail.find('.page-load-error-back').trigger('click')
+    await flushPromises()
+    expect(shell.stack.map((entry) => entry.path)).toEqual(['pages/index/index'])
+    view.unmount()
+  })
 })
+

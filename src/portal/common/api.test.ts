@@ -62,7 +62,7 @@ describe('the portal service table', () => {
     ['a list', [{ date: '2025-03-12' }], [{ date: '2025-03-12' }]],
   ])('gives the schedule as a list when the server sends %s', async (_case, data, list) => {
     const request = { get: vi.fn(async () => ({ code: 200, data })) } as unknown as Request
-    const table = createPortalApi({ request })
+    const table = createPortalApi({ request, storage: createMemoryStorage() })
     expect((await table.getSchedule({ month: '2025-03' })).data).toEqual(list)
     expect((await table.getUnfinishedMeetingList()).data).toEqual(list)
   })

@@ -3,11 +3,13 @@ import type { PageEntry, PageGuard, Shell } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
 import { showToast } from '@platform/ui'
 import { hasPortalEntry } from './entry'
-import { portalStorage } from './storage'
+import { isRole } from './role'
+import { usePortalStorage } from './storage'
 
 export const workbenchTab = '/pages/workbench/workbench'
 
 export interface GuardDeps {
+  /** The store to read; by default the app's own, injected where the page frame runs the guard. */
   storage?: AppStorage
   toast?: (text: string) => void
   setTimer?: (fn: () => void, ms: number) => void
@@ -22,9 +24,9 @@ function leave(entry: PageEntry, shell: Shell): void {
 }
 
 /** The guard of the office pages: the user's application list must hold the portal's own entry. */
-export function createOfficeGuard({ storage = portalStorage, toast = (text) => showToast(text, { icon: 'none', duration: 1000 }), setTimer = (fn, ms) => void setTimeout(fn, ms) }: GuardDeps = {}): PageGuard {
+export function createOfficeGuard({ storage, toast = (text) => showToast(text, { icon: 'none', duration: 1000 }), setTimer = (fn, ms) => void setTimeout(fn, ms) }: GuardDeps = {}): PageGuard {
   return (entry, shell) => {
-    if (hasPortalEntry(storage)) return true
+    if (hasPortalEntry(storage ?? usePortalStorage())) return true
     toast('没有权限')
     // the page is still being drawn: it leaves once that is done
     setTimer(() => leave(entry, shell), 0)
@@ -33,3 +35,18 @@ export function createOfficeGuard({ storage = portalStorage, toast = (text) => s
 }
 
 export const officeGuard: PageGuard = createOfficeGuard()
+
+/**
+ * The guard of the user-administration pages: only administrators, whose tile skips the application
+ * list, may open them; by address as well as by the tile.
+ */
+export function createAdminGuard({ storage, toast = (text) => showToast(text, { icon: 'none', duration: 1000 }), setTimer = (fn, ms) => void setTimeout(fn, ms) }: GuardDeps = {}): PageGuard {
+  return (entry, shell) => {
+    if (isRole(storage ?? usePortalStorage())) return true
+    toast('没有权限')
+    setTimer(() => leave(entry, shell), 0)
+    return false
+  }
+}
+
+export const adminGuard: PageGuard = createAdminGuard()
