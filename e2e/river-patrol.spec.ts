@@ -174,7 +174,13 @@ test.describe('live patrol', () => {
         await kill(second.process)
       }
     } finally {
-      rmSync(profile, { recursive: true, force: true })
+      // a killed browser's helpers may still be closing files in the profile: retry, and leave what stays
+      // to the system's temporary folder rather than fail the test on it
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+      } catch {
+        // left behind
+      }
     }
   })
 
