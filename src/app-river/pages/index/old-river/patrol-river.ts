@@ -52,8 +52,8 @@ export function createLegacyPatrol({
   navigateTo,
   now = Date.now,
   newId = setUuid,
-  setInterval: every = (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: stopEvery = (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
+  setInterval: every = (fn, ms) => setInterval(fn, ms),
+  clearInterval: stopEvery = (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 }: LegacyPatrolDeps) {
   const tracks = legacyPatrols(storage)
   const state = reactive({

@@ -47,8 +47,8 @@ export function createRiverPatrol({
   redirectTo,
   navigateTo,
   now = Date.now,
-  setInterval: every = (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: stopEvery = (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
+  setInterval: every = (fn, ms) => setInterval(fn, ms),
+  clearInterval: stopEvery = (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 }: RiverPatrolDeps) {
   const state = reactive({
     start: '开始巡河' as '开始巡河' | '停止巡河',
