@@ -32,6 +32,11 @@ interface ImportMetaEnv {
   readonly VITE_RESERVOIR_PLATFORM_ID?: string
   readonly VITE_RESERVOIR_SIGN_SALT?: string
   readonly VITE_UPDATE_DOWNLOAD_HOSTS?: string
+  readonly VITE_WATER_BASE_URL?: string
+  readonly VITE_WATER_ROOT_ADCD?: string
+  readonly VITE_EXTRA_IMAGE_HOSTS?: string
+  readonly VITE_EXTRA_FRAME_HOSTS?: string
+  readonly VITE_NEW_ACCOUNT_PASSWORD?: string
 }
 
 interface ImportMeta {
@@ -39,3 +44,4 @@ interface ImportMeta {
 }
 
 declare const __APP_VERSION_CODE__: number
+declare const __APP_VERSION_NAME__: string

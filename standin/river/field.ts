@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { bodyFieldsOf, queryOf, textField, uploadedFiles } from '../common/body'
 import type { ServerContext } from '../common/server'
 import { riverReaches } from '../fixtures/river'
-import { fieldReaches, riverDictionaries } from '../fixtures/river-field'
+import { fieldReaches } from '../fixtures/river-field'
 import { riverFilesOf } from './files'
 import { riverFieldOf } from './fieldState'
 import { pageOf, riverFail, riverOk } from './reply'
@@ -37,10 +37,6 @@ export function registerField(app: FastifyInstance, { state }: ServerContext): v
     return riverOk(pageOf(rows, textField(query, 'pageNum'), textField(query, 'pageSize')))
   })
 
-  app.get('/sys-dict/query-by-field', async (request) => {
-    const field = textField(queryOf(request), 'field') ?? ''
-    return riverOk(structuredClone(riverDictionaries[field] ?? []))
-  })
 
   // the event report: photos as "files" parts, the event and its first disposal record as JSON text;
   // like every upload of the app it comes without Authorization

@@ -1,5 +1,6 @@
 // The river app's map settings, from the build's VITE_ settings: the map access key, the tile address,
 // the key of the kit's location pages, the position icon, and the province's root division.
+import { createGeocoder, type Geocoder } from '@platform/geocode'
 import { baseAddress, optionalSetting } from '@platform/settings'
 
 export interface RiverMapSettings {
@@ -46,4 +47,9 @@ export const riverMapSettings: RiverMapSettings = {
   kitMapKey: kitMapKeyOf(import.meta.env.VITE_RIVER_KIT_MAP_KEY),
   positionIcon: optionalSetting(import.meta.env.VITE_RIVER_POSITION_ICON) || packagePositionIcon,
   adSrc: adSrcOf(import.meta.env.VITE_RIVER_AD_SRC),
+}
+
+/** The reverse geocoder on the river app's map service and key, for every river page that asks it. */
+export function riverGeocoder(settings: RiverMapSettings = riverMapSettings): Geocoder {
+  return createGeocoder({ baseUrl: settings.serviceUrl, key: settings.mapKey })
 }
