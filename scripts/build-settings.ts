@@ -25,6 +25,7 @@ export const serverDefaults: Record<string, string> = {
   VITE_RIVER_FILE_SERVER_URL: `${defaultUrlOf('riverFiles')}rfserverkow/resource/`,
   VITE_RESERVOIR_SERVICES_URL: `${defaultUrlOf('reservoir')}XunChaServices`,
   VITE_WATER_BASE_URL: defaultUrlOf('water').replace(/\/$/, ''),
+  VITE_WATER_TILE_URL: `${defaultUrlOf('maps')}water/{layer}/{z}/{x}/{y}.png`,
 }
 
 /** Origins of every configured server, for the pages' Content-Security-Policy. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { queryOf, textField } from '../common/body'
 import type { StandinServer } from '../common/server'
 import { divisionPoints, floodTree, provinceBox } from '../fixtures/flood-geo'
+import { registerWaterTiles } from './water-tiles'
 
 /**
  * The key the stand-in map services accept: empty, unless STANDIN_MAP_KEY sets one. The app's build
@@ -84,6 +85,7 @@ export const mapServer: StandinServer = {
   title: 'map services',
   register(app) {
     registerGeocoder(app)
+    registerWaterTiles(app)
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ status: 404, message: '接口不存在' }))
   },
 }

@@ -14,6 +14,7 @@ import VectorLayer from 'ol/layer/Vector.js'
 import { fromLonLat, toLonLat } from 'ol/proj.js'
 import VectorSource from 'ol/source/Vector.js'
 import XYZ from 'ol/source/XYZ.js'
+import { describeStyle } from './style'
 import type { FeatureDescription, LonLat, MapDescription, MapOptions } from './types'
 
 export interface MapTap {
@@ -133,6 +134,7 @@ export function createMap({ target, center, zoom, tiles, minZoom, maxZoom = 20, 
             kind: feature.get('kind'),
             label: feature.get('label'),
             coordinates: geometryCoordinates(geometry),
+            style: describeStyle(feature),
           })
         }
       }
