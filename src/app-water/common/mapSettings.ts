@@ -41,12 +41,12 @@ export function mapCenterSetting(value: string | undefined): [number, number] {
 }
 
 /**
- * The XYZ template of one layer: the layer's name put in, and the key as the query's `key`, both
- * percent-encoded; the `{z}/{x}/{y}` parts stay for the map to fill.
+ * The XYZ template of one layer: the layer's name put in, and the key as the query's `key` (empty
+ * when none is set, as a keyless service takes it), both percent-encoded; the `{z}/{x}/{y}` parts stay
+ * for the map to fill.
  */
 export function layerTileUrl(template: string, layer: string, key: string): string {
   const url = template.split('{layer}').join(encodeURIComponent(layer))
-  if (!key) return url
   return `${url}${url.includes('?') ? '&' : '?'}key=${encodeURIComponent(key)}`
 }
 
