@@ -87,8 +87,10 @@ function paintOf(layer: Layer, z: number, x: number, y: number): (px: number, py
     }
     if (layer === 'building') {
       if (z < 13) return transparent
-      const block = near(lon, 0.004, 0.0012) || near(lat, 0.004, 0.0012)
-      return !block && terrain(lon * 3, lat * 3) > 0.62 ? [200, 190, 178, 220] : transparent
+      // houses on the blocks between streets, on some blocks only
+      const street = near(lon, 0.004, 0.0012) || near(lat, 0.004, 0.0012)
+      const block = Math.floor(lon / 0.004) * 7919 + Math.floor(lat / 0.004) * 104729
+      return !street && ((block % 13) + 13) % 13 < 4 ? [200, 190, 178, 220] : transparent
     }
     // point: a dot with a halo on a coarse grid, as the labels of a map's places
     const cell = 0.1

@@ -80,6 +80,7 @@ export function createWaterMapView({ target, settings, onDrawEnd }: WaterMapOpti
     center: settings.mapCenter,
     zoom: 13,
     maxZoom: 18,
+    zoomControl: false,
     tiles: waterTileLayers.map((layer, index) => ({ name: layer, url: layerTileUrl(settings.tileUrl, layer, settings.mapKey), zIndex: index, maxZoom: 18 })),
   })
   const measure = createMeasureTool(handle, { zIndex: layers.measure, lineColor: '#ff4548', onDrawEnd: (kind) => onDrawEnd(kind) })

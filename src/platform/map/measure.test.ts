@@ -21,7 +21,7 @@ const rings: Array<[string, LonLat[]]> = [
 
 describe('the reference ellipsoid', () => {
   it('gives Vincenty\'s published distance from Flinders Peak to Buninyong', () => {
-    expect(vincentyDistance([144.42486788888889, -37.95103341666667], [143.92649552777778, -37.65282113888889])).toBeCloseTo(54972.271, 2)
+    expect(vincentyDistance([144 + 25 / 60 + 29.52440 / 3600, -(37 + 57 / 60 + 3.72030 / 3600)], [143 + 55 / 60 + 35.38390 / 3600, -(37 + 39 / 60 + 10.15610 / 3600)])).toBeCloseTo(54972.271, 2)
   })
 })
 

@@ -4,6 +4,7 @@ import { createMemoryStorage } from '@platform/storage/memory'
 import type { WaterEvents } from '../../common/events'
 import type { WaterApi } from '../../common/api'
 import { failed } from '../../common/testing'
+import type { waterObj } from '../../common/types'
 import { createWorkspace, stageFiles, stageRows, type WorkspaceMap } from './my-map'
 
 const chosen = { part: { id: 1001, part: '工程' }, check: [{ id: 'C501' }], geom: '', centerx: 115.1, centery: 26.7, index: 0 }
@@ -177,8 +178,8 @@ describe('the check-record panel', () => {
   })
 })
 
-const monitored = {
-  part: { id: 2001, part: '监测工程' },
+const monitored: waterObj = {
+  part: { id: 2001, part: '监测工程', county: '青禾县', itemtype: 1, governarea: 1, trnsmitGoverArea: 1 },
   check: [],
   geom: '',
   centerx: 115,
@@ -217,7 +218,7 @@ describe('mode 2 measures', () => {
     context.events.emit('showProject', undefined)
     return context
   }
-  const stored = (storage: ReturnType<typeof setup>['storage']) => (storage.get('waterObj') as typeof monitored).projectMeasureItems.map((measure) => measure.images)
+  const stored = (storage: ReturnType<typeof setup>['storage']) => (storage.get('waterObj') as typeof monitored).projectMeasureItems!.map((measure) => measure.images)
 
   it('uploads a picture into a new first entry, saves the entry, stores the project, then holds the file', async () => {
     const { workspace, log, storage } = patches()

@@ -164,7 +164,8 @@ export function createAddRecords({ storage, api, events, pick, toast, navigateBa
         toast(saveFailedText)
         return
       }
-      const record = { ...structuredClone({ ...form }), satisfaction: 4 } as monitorRecord
+      // a plain copy of the form as it stands: the sent record must not change with later edits
+      const record = { ...(JSON.parse(JSON.stringify(form)) as monitorRecord), satisfaction: 4 }
       const reply = await api.addOrUpdateMonitorRecord({ id: project.part.id, records: [record] })
       if (isFailure(reply) || !isRecord(reply)) {
         toast(saveFailedText)
