@@ -31,10 +31,11 @@ export const mapIcons = {
 
 const pin = { size: [26, 30] as [number, number], offset: [-13, -30] as [number, number] }
 
+// lines and pins lie above the areas, whose fill would hide them otherwise
 export const projectStyles: ShapeStyles = {
   area: { fill: '#98c7ff', stroke: '#e3e3e3', width: 2, zIndex: 100 },
-  line: { stroke: '#00ff00', width: 5 },
-  point: { src: mapIcons.pin, ...pin },
+  line: { stroke: '#00ff00', width: 5, zIndex: 110 },
+  point: { src: mapIcons.pin, ...pin, zIndex: 120 },
 }
 
 export const highlightStyles: ShapeStyles = {
