@@ -7,6 +7,7 @@ import { portal } from './portal'
 import { home } from './home'
 import { flood } from './flood'
 import { water } from './water'
+import { waterMap } from './water-map'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
@@ -14,6 +15,7 @@ const groups: Record<string, BenchGroup> = {
   home,
   flood,
   water,
+  'water-map': waterMap,
 }
 
 function format(value: number): string {

@@ -85,7 +85,8 @@ export function createWaterMapView({ target, settings, onDrawEnd }: WaterMapOpti
     tiles: waterTileLayers.map((layer, index) => ({ name: layer, url: layerTileUrl(settings.tileUrl, layer, settings.mapKey), zIndex: index, maxZoom: 18 })),
   })
   const measure = createMeasureTool(handle, { zIndex: layers.measure, lineColor: '#ff4548', onDrawEnd: (kind) => onDrawEnd(kind) })
-  const project = handle.layer('project', layers.project)
+  // the project can hold thousands of vertices: drawn once as a picture, a pan only moves it
+  const project = handle.layer('project', layers.project, { image: true })
   const highlighted = handle.layer('highlight', layers.highlight)
   const positions = handle.layer('position', layers.position)
   const markers = handle.layer('marker', layers.marker)

@@ -11,6 +11,7 @@ import type Geometry from 'ol/geom/Geometry.js'
 import SimpleGeometry from 'ol/geom/SimpleGeometry.js'
 import TileLayer from 'ol/layer/Tile.js'
 import VectorLayer from 'ol/layer/Vector.js'
+import VectorImageLayer from 'ol/layer/VectorImage.js'
 import { fromLonLat, toLonLat } from 'ol/proj.js'
 import VectorSource from 'ol/source/Vector.js'
 import XYZ from 'ol/source/XYZ.js'
@@ -25,8 +26,11 @@ export interface MapTap {
 
 export interface MapHandle {
   readonly map: Map
-  /** The vector layer of this name, made on first use; a higher zIndex draws above. */
-  layer(name: string, zIndex?: number): VectorSource<Feature<Geometry>>
+  /**
+   * The vector layer of this name, made on first use; a higher zIndex draws above. `image` draws it as
+   * one picture that a pan moves whole, for large shapes that seldom change.
+   */
+  layer(name: string, zIndex?: number, options?: { image?: boolean }): VectorSource<Feature<Geometry>>
   setCenter(center: LonLat, zoom?: number): void
   center(): LonLat
   setZoom(zoom: number): void
@@ -74,14 +78,15 @@ export function createMap({ target, center, zoom, tiles, minZoom, maxZoom = 20, 
     controls: zoomControl ? [new Zoom({ zoomInTipLabel: '放大', zoomOutTipLabel: '缩小' })] : [],
     view: new View({ center: toView(center), zoom, minZoom, maxZoom }),
   })
-  const vectors = new globalThis.Map<string, VectorLayer<VectorSource<Feature<Geometry>>>>()
+  const vectors = new globalThis.Map<string, VectorLayer<VectorSource<Feature<Geometry>>> | VectorImageLayer<VectorSource<Feature<Geometry>>>>()
 
   const handle: MapHandle = {
     map,
-    layer(name, zIndex = 10) {
+    layer(name, zIndex = 10, options) {
       let layer = vectors.get(name)
       if (!layer) {
-        layer = new VectorLayer({ source: new VectorSource<Feature<Geometry>>(), zIndex, properties: { name, kind: 'vector' } })
+        const settings = { source: new VectorSource<Feature<Geometry>>(), zIndex, properties: { name, kind: 'vector' } }
+        layer = options?.image ? new VectorImageLayer(settings) : new VectorLayer(settings)
         vectors.set(name, layer)
         map.addLayer(layer)
       }
