@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_RIVER_FILE_SERVER_URL?: string
   readonly VITE_RIVER_FALLBACK_USERNAME?: string
   readonly VITE_RIVER_FALLBACK_PASSWORD_MD5?: string
+  readonly VITE_RIVER_MAP_KEY?: string
   readonly VITE_RESERVOIR_SERVICES_URL?: string
   readonly VITE_RESERVOIR_CIPHER_KEY?: string
   readonly VITE_RESERVOIR_CIPHER_IV?: string
@@ -33,6 +34,9 @@ interface ImportMetaEnv {
   readonly VITE_WATER_MAP_KEY?: string
   readonly VITE_WATER_LOCATION_KEY?: string
   readonly VITE_WATER_MAP_CENTER?: string
+  readonly VITE_EXTRA_IMAGE_HOSTS?: string
+  readonly VITE_EXTRA_FRAME_HOSTS?: string
+  readonly VITE_NEW_ACCOUNT_PASSWORD?: string
 }
 
 interface ImportMeta {
@@ -40,3 +44,4 @@ interface ImportMeta {
 }
 
 declare const __APP_VERSION_CODE__: number
+declare const __APP_VERSION_NAME__: string

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import { defaultUrlOf } from '../standin/common/ports.ts'
 import { pdfViewerPages } from './pdf-viewer-pages.ts'
+import { parseHostList, ruleOrigin } from '../src/platform/hosts.ts'
 
 /** The documents the build emits: the portal, each sub-application's entry page, and the PDF viewer page's copies. */
 export function appEntries(root: string): Record<string, string> {
@@ -28,18 +29,57 @@ export const serverDefaults: Record<string, string> = {
   VITE_WATER_TILE_URL: `${defaultUrlOf('maps')}water/{layer}/{z}/{x}/{y}.png`,
 }
 
+function originOfSetting(env: Record<string, string>, name: string): string | undefined {
+  const value = env[name] || serverDefaults[name]
+  try {
+    return value ? new URL(value).origin : undefined
+  } catch {
+    // a malformed setting is reported by the app when it is used
+    return undefined
+  }
+}
+
 /** Origins of every configured server, for the pages' Content-Security-Policy. */
 export function serverOrigins(env: Record<string, string>): string[] {
   const origins = new Set<string>()
-  for (const [name, fallback] of Object.entries(serverDefaults)) {
-    const value = env[name] || fallback
-    try {
-      origins.add(new URL(value).origin)
-    } catch {
-      // a malformed setting is reported by the app when it is used
-    }
+  for (const name of Object.keys(serverDefaults)) {
+    const origin = originOfSetting(env, name)
+    if (origin) origins.add(origin)
   }
   return [...origins]
+}
+
+// The servers whose pages the app frames: the news and banner articles and the help pages (portal
+// office server), the privacy page (unified-login server) and the reservoir site. The
+// sub-applications and the PDF viewer are the app's own origin.
+const framedServers = ['VITE_PORTAL_BASE_URL', 'VITE_LOGIN_BASE_URL', 'VITE_RESERVOIR_SERVICES_URL']
+
+function hostOrigins(text: string | undefined): string[] {
+  return parseHostList(text).map(ruleOrigin)
+}
+
+/** Each built page's Content-Security-Policy, from the settings alone. */
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  const servers = serverOrigins(env)
+  const list = (...parts: Array<string | Array<string | undefined> | undefined>) => [...new Set(parts.flat().filter((part): part is string => Boolean(part)))].join(' ')
+  const pictureHosts = hostOrigins(env.VITE_EXTRA_IMAGE_HOSTS)
+  const pageHosts = hostOrigins(env.VITE_EXTRA_FRAME_HOSTS)
+  const pictures = list("'self'", 'data:', 'blob:', servers, pictureHosts)
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${pictures}`,
+    `media-src ${pictures}`,
+    "font-src 'self' data:",
+    // the update package may come from a host of its own; pictures are downloaded to be saved, and
+    // documents of the extra page hosts are read by the PDF viewer
+    `connect-src ${list("'self'", servers, hostOrigins(env.VITE_UPDATE_DOWNLOAD_HOSTS), pictureHosts, pageHosts)}`,
+    `frame-src ${list("'self'", framedServers.map((name) => originOfSetting(env, name)), pageHosts)}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
 }
 
 /** Where the build goes; DIST_DIR lets side-by-side checkouts keep their builds apart. */

@@ -11,6 +11,7 @@ export const standinPorts = {
   riverFiles: listenerPorts.riverFiles.port,
   reservoir: listenerPorts.reservoir.port,
   water: listenerPorts.water.port,
+  updates: listenerPorts.updates.port,
 } as const satisfies Record<string, number>
 
 /** The built app's address, ending with "/". */
@@ -36,6 +37,8 @@ export interface FailSpec {
   delayMs?: number
   /** How many calls fail before the path answers normally again; every call when left out. */
   times?: number
+  /** How many calls pass untouched before the failures start. */
+  after?: number
 }
 
 /** A call a stand-in received, as it recorded it. */
@@ -89,6 +92,11 @@ export const standin = {
     const list = await control(server, 'requests', { method: 'GET', query: { path } })
     if (!Array.isArray(list)) throw new Error(`stand-in ${server}: the recorded requests are not a list`)
     return list as RecordedRequest[]
+  },
+
+  /** Fixes the stand-ins' clock to an ISO instant with its offset; data relative to today follows it. */
+  async clock(time: string | null): Promise<void> {
+    await control('portal', 'clock', { method: 'POST', body: { time } })
   },
 
   /** Makes every stand-in refuse the tokens it issued to an account. */

@@ -3,9 +3,11 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumArgs, ensureChromium } from '../chromium.mjs'
 import { phoneDevice } from '../phone.ts'
+import { distDir } from '../build-settings.ts'
+import { listenerPorts } from '../../standin/common/ports.ts'
 
-/** Port the stand-ins serve dist/ on. */
-export const appPort = 8080
+/** Port the stand-ins serve the build on (PORT_OFFSET moves it, as it moves the servers). */
+export const appPort = listenerPorts.app.port
 
 /** A mid-range phone on a mobile network. */
 export const phone = {
@@ -38,7 +40,7 @@ export async function startStandins(root: string, timeoutMs = 60_000): Promise<R
   }
   const child: ChildProcess = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
-    ['standin/main.ts', '--serve', 'dist', '--app-port', String(appPort), '--quiet'],
+    ['standin/main.ts', '--serve', distDir, '--app-port', String(appPort), '--quiet'],
     // its own process group, so stopping it also stops the Node process tsx starts
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   )

@@ -3,10 +3,14 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appPort, launchBrowser, phone, startStandins } from './harness'
+import { distDir } from '../build-settings.ts'
 import { portal } from './portal'
 import { home } from './home'
 import { flood } from './flood'
 import { water } from './water'
+import { office } from './office'
+import { riverInfo } from './river-info'
+import { officeLists } from './officeLists'
 import { waterMap } from './water-map'
 import type { BenchGroup, BenchRow } from './types'
 
@@ -15,6 +19,9 @@ const groups: Record<string, BenchGroup> = {
   home,
   flood,
   water,
+  office,
+  riverInfo,
+  officeLists,
   'water-map': waterMap,
 }
 
@@ -53,7 +60,7 @@ async function main(): Promise<number> {
       for (const name of chosen) {
         console.info(`measuring ${name}…`)
         try {
-          rows.push(...(await groups[name]({ root, distDir: join(root, 'dist'), appBase: `http://127.0.0.1:${appPort}/`, browser })))
+          rows.push(...(await groups[name]({ root, distDir: join(root, distDir), appBase: `http://127.0.0.1:${appPort}/`, browser })))
         } catch (error) {
           failed = true
           console.error(`${name}: ${error instanceof Error ? error.message : String(error)}`)

@@ -10,6 +10,19 @@ type PageLoader = () => Promise<Component | { default: Component }>
 /** The pages built so far; every other page shows its title until it is built. */
 const builtPages: Record<string, PageLoader> = {
   [homePath]: () => import('./pages/index/index.vue'),
+  // river information
+  'pages/rivers/rivers': () => import('./pages/rivers/rivers.vue'),
+  'pages/rivers/river-head-system': () => import('./pages/rivers/river-head-system.vue'),
+  'pages/rivers/river-duty': () => import('./pages/rivers/river-duty.vue'),
+  'pages/rivers/river-gear': () => import('./pages/rivers/river-gear.vue'),
+  'pages/rivers/dynamic-information': () => import('./pages/rivers/dynamic-information.vue'),
+  'pages/rivers/select-river-and-year': () => import('./pages/rivers/select-river-and-year.vue'),
+  'pages/rivers/classification-information': () => import('./pages/rivers/classification-information.vue'),
+  'pages/rivers/location': () => import('./pages/rivers/location.vue'),
+  'pages/rivers/river-policy': () => import('./pages/rivers/river-policy.vue'),
+  'pages/rivers/river-policy-details': () => import('./pages/rivers/river-policy-details.vue'),
+  'pages/rivers/video-surveillance': () => import('./pages/rivers/video-surveillance.vue'),
+  'pages/rivers/water-quality-compliance-rate': () => import('./pages/rivers/water-quality-compliance-rate.vue'),
 }
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')

@@ -5,7 +5,7 @@ import { pageOf, riverFail, riverOk } from './reply'
 import { riverDataOf } from './state'
 
 /** The POST paths that take some fields in the query string too: both must say the same. */
-function disagreeing(query: Record<string, unknown>, body: Record<string, unknown>, names: readonly string[]): string[] {
+export function disagreeing(query: Record<string, unknown>, body: Record<string, unknown>, names: readonly string[]): string[] {
   return names.filter((name) => textField(query, name) !== textField(body, name))
 }
 

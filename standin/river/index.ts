@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext, StandinServer } from '../common/server'
 import { installRiverAuth } from './auth'
 import { registerCounts } from './counts'
+import { registerInfo } from './info'
 import { riverFail } from './reply'
 import { registerSignIn } from './signin'
 
 export { riverFileServer } from './files'
 
 /** The areas of the river server, one module each. */
-const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts]
+const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerInfo]
 
 /** The river server: REST paths with the river token in `Authorization`, and the legacy action paths. */
 export const riverServer: StandinServer = {

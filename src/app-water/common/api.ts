@@ -2,7 +2,7 @@
 // calls through the configured request object, the upload of one picked file, and file addresses.
 import { serviceTable } from '@platform/services'
 import { http as defaultHttp, type HttpClient, type HttpResult } from '@platform/http'
-import { localFileAt } from '@platform/media/local'
+import { localFileOf } from '@platform/media/localFiles'
 import type { Request } from '@platform/request'
 import { asFailure, waterRequest } from './request'
 import { waterSettings, type WaterSettings } from './settings'
@@ -79,7 +79,7 @@ export interface WaterApiDeps {
   localFile?: (path: string) => Blob | undefined
 }
 
-export function createWaterApi({ request = waterRequest, http = defaultHttp, settings = waterSettings, localFile = localFileAt }: WaterApiDeps = {}) {
+export function createWaterApi({ request = waterRequest, http = defaultHttp, settings = waterSettings, localFile = localFileOf }: WaterApiDeps = {}) {
   function call<T>(path: string, body: Fields): Promise<waterReply<T>> {
     // the layer never rejects: a reply the request object itself refuses counts as no reply
     return request.post<waterReply<T>>(path, body).catch((error: unknown) =>

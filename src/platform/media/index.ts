@@ -71,5 +71,5 @@ export async function saveImageToPhotosAlbum({ file, url = '' }: SaveImageOption
 }
 
 export { chooseFile, chooseImage, chooseVideo, pickFiles, type ChooseFileOptions, type ChooseOptions, type PickedFile, type PickerDeps, type SourceType } from './choose'
-export { keepLocalFile, localFileAt } from './local'
+export { bareLocalPath, keepLocalFile, localFileOf } from './localFiles'
 export { default as VideoPopup } from './VideoPopup.vue'

@@ -98,3 +98,9 @@ export async function showModal({
 export function closeModal(): void {
   closeDialog()
 }
+
+/** Pixels of `units` of the 750-unit layout on this screen (375 px wide where the screen is unknown). */
+export function layoutPixels(units: number): number {
+  const width = globalThis.innerWidth || 375
+  return Math.round((width * units) / 750)
+}

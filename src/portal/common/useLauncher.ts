@@ -7,7 +7,7 @@ import { useApi } from './api'
 import { createLauncher } from './launch'
 import { createReservoirSignIn } from './reservoir'
 import { reservoirSettings } from './reservoirSettings'
-import { portalStorage } from './storage'
+import { usePortalStorage } from './storage'
 
 /** The tile launch with the app's own services, for the workbench and the home page. */
 export function useLauncher() {
@@ -27,7 +27,7 @@ export function useLauncher() {
     navigateTo: (options) => shell.navigateTo(options),
   })
   return createLauncher({
-    storage: portalStorage,
+    storage: usePortalStorage(),
     shell,
     encryptToken: (fields) => api.encryptToken(fields),
     deviceInfo: getDeviceInfo,
