@@ -434,7 +434,13 @@ test.describe('soil-conservation app', () => {
     await expect
       .poll(async () => ((await readAppStorage(water, 'water')).waterObj as { projectMonitorRecord: unknown }).projectMonitorRecord)
       .toEqual([
-        expect.objectContaining({ phase: 2, otherAchievements: [{ name: 'XCHCZP', code: [{ fileid: 'wm-2002-1', filename: '现场核查照片1.jpg' }, { fileid: 'wm-2002-2', filename: '现场核查照片2.jpg' }] }] }),
+        expect.objectContaining({
+          phase: 2,
+          otherAchievements: [
+            { name: 'XCHCZP', code: [{ fileid: 'wm-2002-1', filename: '现场核查照片1.jpg' }, { fileid: 'wm-2002-2', filename: '现场核查照片2.jpg' }] },
+            { name: 'XCHCSP', code: [{ fileid: 'wv-2002-1', filename: '现场核查视频1.mp4' }, { fileid: 'wv-2002-2', filename: '<b>核查</b>视频2.mp4' }] },
+          ],
+        }),
         expect.objectContaining({ phase: 3, otherAchievements: [{ name: 'XCCC', code: [] }] }),
       ])
     expect((await standin.requests('water', '/conserv/project/listPatchDetail')).map((call) => call.body)).toEqual([expect.objectContaining({ id: 2002 })])
