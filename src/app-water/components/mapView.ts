@@ -1,14 +1,11 @@
 // The soil map on the platform map: the four tile layers, the project drawing and its highlight,
 // measuring, the position icons and the one position marker. Loaded by the map component on its own,
 // so that a failed load leaves the area blank and the component without a map.
-import Feature from 'ol/Feature.js'
-import Point from 'ol/geom/Point.js'
 import {
   createMap,
   createMeasureTool,
   fromView,
   pinFeature,
-  pinStyle,
   shapeFeatures,
   toView,
   zoomToAccuracy,
@@ -91,9 +88,7 @@ export function createWaterMapView({ target, settings, onDrawEnd }: WaterMapOpti
   const positions = handle.layer('position', layers.position)
   const markers = handle.layer('marker', layers.marker)
   // one marker object for the component's life: placements show and move it
-  const marker = new Feature<Point>({ geometry: new Point(toView(settings.mapCenter)) })
-  marker.setStyle(pinStyle(markerIcon))
-  marker.set('kind', 'marker')
+  const marker = pinFeature(settings.mapCenter, markerIcon, 'marker')
 
   const view: WaterMapView = {
     handle,
@@ -118,7 +113,7 @@ export function createWaterMapView({ target, settings, onDrawEnd }: WaterMapOpti
       zoomToAccuracy(handle, at, accuracy)
     },
     placeMarker(at) {
-      marker.setGeometry(new Point(toView(at)))
+      marker.getGeometry()?.setCoordinates(toView(at))
       if (!markers.hasFeature(marker)) markers.addFeature(marker)
     },
     hideMarker() {
