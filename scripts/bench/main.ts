@@ -7,10 +7,12 @@ import { distDir } from '../build-settings.ts'
 import { portal } from './portal'
 import { home } from './home'
 import { flood } from './flood'
+import { floodPages } from './flood-pages'
 import { water } from './water'
 import { office } from './office'
 import { riverInfo } from './river-info'
 import { officeLists } from './officeLists'
+import { river } from './river'
 import { waterMap } from './water-map'
 import type { BenchGroup, BenchRow } from './types'
 
@@ -18,10 +20,12 @@ const groups: Record<string, BenchGroup> = {
   portal,
   home,
   flood,
+  floodPages,
   water,
   office,
   riverInfo,
   officeLists,
+  river,
   'water-map': waterMap,
 }
 

@@ -3,7 +3,6 @@ import { bodyFieldsOf, queryOf, textField } from '../common/body'
 import type { ServerContext } from '../common/server'
 import {
   dynamicFigures,
-  infoDictionaries,
   infoDuties,
   infoReaches,
   infoRivers,
@@ -52,10 +51,6 @@ export function registerInfo(app: FastifyInstance, _context: ServerContext): voi
     })
   })
 
-  app.get('/sys-dict/query-by-field', async (request) => {
-    const field = textField(queryOf(request), 'field') ?? ''
-    return riverOk(structuredClone(infoDictionaries[field] ?? []))
-  })
 
   // the rivers of a division, and its reaches; paged by `currentPage`
   app.get('/base-river/query', async (request) => {
