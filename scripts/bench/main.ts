@@ -13,6 +13,7 @@ import { office } from './office'
 import { riverInfo } from './river-info'
 import { officeLists } from './officeLists'
 import { river } from './river'
+import { waterMap } from './water-map'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
@@ -25,6 +26,7 @@ const groups: Record<string, BenchGroup> = {
   riverInfo,
   officeLists,
   river,
+  'water-map': waterMap,
 }
 
 function format(value: number): string {
