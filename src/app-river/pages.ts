@@ -10,6 +10,16 @@ type PageLoader = () => Promise<Component | { default: Component }>
 /** The pages built so far; every other page shows its title until it is built. */
 const builtPages: Record<string, PageLoader> = {
   [homePath]: () => import('./pages/index/index.vue'),
+  // supervision and assessment
+  'pages/index/supervision-and-assessment/supervision-and-assessment': () => import('./pages/index/supervision-and-assessment/supervision-and-assessment.vue'),
+  'pages/index/supervision-and-assessment/select-year': () => import('./pages/index/supervision-and-assessment/select-year.vue'),
+  'pages/index/supervision-and-assessment/year-city-test': () => import('./pages/index/supervision-and-assessment/year-city-test.vue'),
+  'pages/index/supervision-and-assessment/local-city-test': () => import('./pages/index/supervision-and-assessment/local-city-test.vue'),
+  'pages/index/supervision-and-assessment/city-test': () => import('./pages/index/supervision-and-assessment/city-test.vue'),
+  'pages/index/supervision-and-assessment/river-test': () => import('./pages/index/supervision-and-assessment/river-test.vue'),
+  'pages/index/supervision-and-assessment/year-river-test': () => import('./pages/index/supervision-and-assessment/year-river-test.vue'),
+  'pages/index/supervision-and-assessment/city-year-test': () => import('./pages/index/supervision-and-assessment/city-year-test.vue'),
+  'pages/index/supervision-and-assessment/river-test-details': () => import('./pages/index/supervision-and-assessment/river-test-details.vue'),
   // river information
   'pages/rivers/rivers': () => import('./pages/rivers/rivers.vue'),
   'pages/rivers/river-head-system': () => import('./pages/rivers/river-head-system.vue'),

@@ -5,11 +5,12 @@ import { registerCounts } from './counts'
 import { registerInfo } from './info'
 import { riverFail } from './reply'
 import { registerSignIn } from './signin'
+import { registerSupervision } from './supervision'
 
 export { riverFileServer } from './files'
 
 /** The areas of the river server, one module each. */
-const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerInfo]
+const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerInfo, registerSupervision]
 
 /** The river server: REST paths with the river token in `Authorization`, and the legacy action paths. */
 export const riverServer: StandinServer = {

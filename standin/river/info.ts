@@ -13,6 +13,7 @@ import {
   policyRows,
   profileObjects,
 } from '../fixtures/river-info'
+import { supervisionDictionaries } from '../fixtures/river-supervision'
 import { disagreeing } from './counts'
 import { pageOf, riverFail, riverOk } from './reply'
 
@@ -54,7 +55,7 @@ export function registerInfo(app: FastifyInstance, _context: ServerContext): voi
 
   app.get('/sys-dict/query-by-field', async (request) => {
     const field = textField(queryOf(request), 'field') ?? ''
-    return riverOk(structuredClone(infoDictionaries[field] ?? []))
+    return riverOk(structuredClone(infoDictionaries[field] ?? supervisionDictionaries[field] ?? []))
   })
 
   // the rivers of a division, and its reaches; paged by `currentPage`
