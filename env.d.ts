@@ -21,6 +21,9 @@ interface ImportMetaEnv {
   readonly VITE_RIVER_FILE_SERVER_URL?: string
   readonly VITE_RIVER_FALLBACK_USERNAME?: string
   readonly VITE_RIVER_FALLBACK_PASSWORD_MD5?: string
+  readonly VITE_RIVER_MANUAL_URL?: string
+  readonly VITE_RIVER_ABOUT_DESCRIPTION?: string
+  readonly VITE_RIVER_ABOUT_CONTACT?: string
   readonly VITE_RIVER_MAP_KEY?: string
   readonly VITE_RESERVOIR_SERVICES_URL?: string
   readonly VITE_RESERVOIR_CIPHER_KEY?: string

@@ -10,6 +10,9 @@ type PageLoader = () => Promise<Component | { default: Component }>
 /** The pages built so far; every other page shows its title until it is built. */
 const builtPages: Record<string, PageLoader> = {
   [homePath]: () => import('./pages/index/index.vue'),
+  // public complaints and work statistics
+  'pages/index/complain/complain': () => import('./pages/index/complain/complain.vue'),
+  'pages/index/work-statistics/statistical-list': () => import('./pages/index/work-statistics/statistical-list.vue'),
   // supervision and assessment
   'pages/index/supervision-and-assessment/supervision-and-assessment': () => import('./pages/index/supervision-and-assessment/supervision-and-assessment.vue'),
   'pages/index/supervision-and-assessment/select-year': () => import('./pages/index/supervision-and-assessment/select-year.vue'),
@@ -20,6 +23,14 @@ const builtPages: Record<string, PageLoader> = {
   'pages/index/supervision-and-assessment/year-river-test': () => import('./pages/index/supervision-and-assessment/year-river-test.vue'),
   'pages/index/supervision-and-assessment/city-year-test': () => import('./pages/index/supervision-and-assessment/city-year-test.vue'),
   'pages/index/supervision-and-assessment/river-test-details': () => import('./pages/index/supervision-and-assessment/river-test-details.vue'),
+  // news
+  'pages/news/news': () => import('./pages/news/news.vue'),
+  'pages/news/news-detail': () => import('./pages/news/news-detail.vue'),
+  // about pages
+  'pages/about-us/about-us': () => import('./pages/about-us/about-us.vue'),
+  'pages/about-us/function': () => import('./pages/about-us/function.vue'),
+  'pages/about-us/edition': () => import('./pages/about-us/edition.vue'),
+  'pages/about-us/about': () => import('./pages/about-us/about.vue'),
   // river information
   'pages/rivers/rivers': () => import('./pages/rivers/rivers.vue'),
   'pages/rivers/river-head-system': () => import('./pages/rivers/river-head-system.vue'),

@@ -69,17 +69,3 @@ export function sumScores(values: readonly unknown[]): number {
   return Number(sum.toFixed(Math.min(decimals, 20)))
 }
 
-/** The items of a reply's `data`: its records when it is a list, none otherwise. */
-export function itemsOf(data: unknown): assessmentItem[] {
-  return Array.isArray(data) ? data.filter((item): item is assessmentItem => item !== null && typeof item === 'object' && !Array.isArray(item)) : []
-}
-
-/** A reply's `data`, or undefined when the reply is no record. */
-export function replyData(reply: unknown): unknown {
-  return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as { data?: unknown }).data : undefined
-}
-
-/** A field as text; missing values as nothing. */
-export function fieldText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}

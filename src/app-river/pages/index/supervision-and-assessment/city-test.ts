@@ -2,7 +2,8 @@
 // chosen is dropped, so the cards always belong to the year the picker shows.
 import { reactive } from 'vue'
 import type { RiverApi } from '../../../common/api'
-import { itemsOf, replyData, scoreText, type assessmentItem } from '../../../common/assessment'
+import { scoreText, type assessmentItem } from '../../../common/assessment'
+import { listedRecords } from '../../../common/replies'
 
 /** An item as its card shows it; `ttScore` already written by the display rule. */
 export type shownItem = assessmentItem & { ttScore: string }
@@ -24,14 +25,14 @@ export function createCityItems({ api, adCode, year }: CityItemsDeps) {
 
   async function load(): Promise<void> {
     const current = ++generation
-    let data: unknown
+    let items: assessmentItem[]
     try {
-      data = replyData(await api.query({ adCode, pyear: state.year }))
+      items = listedRecords(await api.query({ adCode, pyear: state.year }))
     } catch {
       return
     }
     if (current !== generation) return
-    state.items = itemsOf(data).map(shownItemOf)
+    state.items = items.map(shownItemOf)
   }
 
   return {

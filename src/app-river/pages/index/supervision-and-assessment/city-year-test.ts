@@ -3,18 +3,10 @@
 import { reactive } from 'vue'
 import { createPagedList, type PageOfRows } from '@platform/list'
 import type { RiverApi } from '../../../common/api'
-import { replyData } from '../../../common/assessment'
+import { pagedRecords } from '../../../common/replies'
 import { shownItemOf, type shownItem } from './city-test'
 
 export const pageSize = 10
-
-/** The records and total of a paged reply; a reply without records is a failed page. */
-export function pagedRecords(reply: unknown): { records: Record<string, unknown>[]; total: number } {
-  const data = replyData(reply) as { records?: unknown; total?: unknown } | undefined
-  if (!data || typeof data !== 'object' || !Array.isArray(data.records)) throw new Error('no records in the reply')
-  const records = data.records.filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object' && !Array.isArray(row))
-  return { records, total: Number(data.total) || 0 }
-}
 
 export interface ReachItemsDeps {
   api: Pick<RiverApi, 'queryCkRiverListByReachId'>

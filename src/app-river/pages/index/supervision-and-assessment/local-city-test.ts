@@ -2,7 +2,8 @@
 // fills its own row, in whatever order the answers come.
 import { reactive } from 'vue'
 import type { RiverApi } from '../../../common/api'
-import { assessmentYearLabels, itemsOf, replyData, scoreText, sumScores } from '../../../common/assessment'
+import { assessmentYearLabels, scoreText, sumScores } from '../../../common/assessment'
+import { listedRecords } from '../../../common/replies'
 
 export interface yearTotalRow {
   /** "2019年"; the year is its first four characters. */
@@ -21,14 +22,14 @@ export function createYearTotals({ api, adCode }: YearTotalsDeps) {
   const rows = reactive<yearTotalRow[]>(assessmentYearLabels.map((label) => ({ year: `${label}年`, total: scoreText(0) })))
 
   async function loadRow(row: yearTotalRow): Promise<void> {
-    let data: unknown
+    let items: Record<string, unknown>[]
     try {
-      data = replyData(await api.query({ adCode, pyear: row.year.slice(0, 4) }))
+      items = listedRecords(await api.query({ adCode, pyear: row.year.slice(0, 4) }))
     } catch {
       // the request layer has said why; the row keeps "0.0"
       return
     }
-    row.total = scoreText(sumScores(itemsOf(data).map((item) => item.ttScore)))
+    row.total = scoreText(sumScores(items.map((item) => item.ttScore)))
   }
 
   return {

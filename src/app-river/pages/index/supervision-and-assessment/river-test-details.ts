@@ -1,7 +1,8 @@
 // One assessment item as its read-only form shows it: the scores written by the display rule, an
 // on-site score that was never given as "0.0".
 import { readRecord, type PageQuery } from '@platform/shell'
-import { fieldText, scoreText, type assessmentItem } from '../../../common/assessment'
+import { scoreText, type assessmentItem } from '../../../common/assessment'
+import { fieldText } from '../../../common/replies'
 
 export interface detailsRow {
   label: string
