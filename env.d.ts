@@ -35,6 +35,7 @@ interface ImportMetaEnv {
   readonly VITE_WATER_ROOT_ADCD?: string
   readonly VITE_EXTRA_IMAGE_HOSTS?: string
   readonly VITE_EXTRA_FRAME_HOSTS?: string
+  readonly VITE_NEW_ACCOUNT_PASSWORD?: string
 }
 
 interface ImportMeta {

@@ -11,7 +11,7 @@ export default defineConfig((env) =>
       projects: [
         {
           extends: true,
-          test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+          test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/platform/testing/happy-dom.ts'] },
         },
         {
           extends: true,

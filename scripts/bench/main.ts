@@ -10,6 +10,7 @@ import { flood } from './flood'
 import { water } from './water'
 import { office } from './office'
 import { riverInfo } from './river-info'
+import { officeLists } from './officeLists'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
@@ -19,6 +20,7 @@ const groups: Record<string, BenchGroup> = {
   water,
   office,
   riverInfo,
+  officeLists,
 }
 
 function format(value: number): string {

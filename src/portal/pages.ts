@@ -1,6 +1,6 @@
 // The portal's page table, window defaults and tab bar. Each page loads as its own chunk.
 import type { ShellConfig } from '@platform/shell'
-import { officeGuard } from './common/guard'
+import { adminGuard, officeGuard } from './common/guard'
 
 const ownBar = 'custom' as const
 const systemBar = 'default' as const
@@ -55,3 +55,5 @@ export const portalPages: ShellConfig = {
 
 // every office page tests the user's entry itself, however it is opened (tile, counter or address)
 for (const page of portalPages.pages) if (page.path.startsWith('pages/basics/')) page.guard = officeGuard
+// the user pages are the administrators' alone, as their tile is
+for (const page of portalPages.pages) if (page.path.startsWith('pages/basics/user/')) page.guard = adminGuard

@@ -4,6 +4,7 @@ import { accountOfHeader, installPortalAuth } from './auth'
 import { registerFiles } from './files'
 import { registerHome } from './home'
 import { registerOffice } from './office'
+import { registerOfficeSuite } from './officeSuite'
 import { registerOss } from './oss'
 import { portalFail, unauthorizedText } from './reply'
 import { registerUser } from './user'
@@ -15,6 +16,7 @@ const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => voi
   registerOss,
   registerFiles,
   registerOffice,
+  registerOfficeSuite,
 ]
 
 /** The portal office server: every `blade-` path needs `Blade-Auth`; files and article pages are open. */

@@ -12,7 +12,7 @@ import { portalAccountOf } from './auth'
 import { portalFail, portalOk } from './reply'
 
 /** One person of the organizations, accounts included. */
-interface Person {
+export interface Person {
   userId: string
   realName: string
   organizationId: string
@@ -88,7 +88,7 @@ function officeOf(state: SharedState): OfficeData {
   return box.data
 }
 
-function peopleOf(state: SharedState): Person[] {
+export function peopleOf(state: SharedState): Person[] {
   const accounts = accountsOf(state)
     .all()
     .map((account) => ({ userId: account.userId, realName: account.realName, organizationId: account.organizationId, avatar: avatarUrlOf(state, account) }))

@@ -10,6 +10,25 @@ import { portalRequest } from './request'
 import { portalSettings, type PortalSettings } from './settings'
 import { storageKeys } from './storage'
 import type { loginData, portalReply, unifiedLoginReply, userInfo } from './types'
+import type {
+  addressEntry,
+  appEntry,
+  applyRecord,
+  auditRecord,
+  mailDetail,
+  mailRecord,
+  newAccountRecord,
+  newEmailRecord,
+  noticeDetail,
+  noticeRecord,
+  processLogEntry,
+  processTraceEntry,
+  structureOrganization,
+  unifiedLoginRecords,
+  userAppBinding,
+  userDetail,
+  userRow,
+} from './officeRecords'
 import type { attachment, deptEntry, meetingDetail, meetingRow, personEntry, roomUsage, scheduleEntry, scheduleItem } from './office'
 
 export type { attachment, uploadReply } from './office'
@@ -57,6 +76,8 @@ export function createPortalApi({
     fields.type = 1
     return request.post<unifiedLoginReply<T>>(path, fields)
   }
+  // The unified-login server takes these entries' records as the JSON text of one form field `json`.
+  const unifiedJson = <T>(path: string, record: object) => unified<T>(path, { json: JSON.stringify(record) })
   const get = <T>(path: string, fields?: Fields) => request.get<portalReply<T>>(path, fields ?? {})
   const post = <T = unknown>(path: string, fields?: Fields) => request.post<portalReply<T>>(path, fields ?? {})
   const put = <T = unknown>(path: string, fields?: Fields) => request.put<portalReply<T>>(path, fields ?? {})
@@ -71,22 +92,22 @@ export function createPortalApi({
     },
     isNesApp: (fields: Fields) => unified<appData | null>('upgrade-api/base-upgrade/upgrade/apk', fields),
     encryptToken: (fields: { appId: string; phoneId: string } & Fields) => unified<string>('auth-api/base-auth2/auth/encrypt-token', fields),
-    selectAppList: (fields: Fields) => unified<Array<{ id: string; app_name: string }>>('app-api/base-app/app/select-app-list', fields),
-    insertUserApp: (fields: Fields) => unified('user-api/base-user/user/insert-user-app', fields),
-    deleteUserApp: (fields: Fields) => unified('user-api/base-user/user/delete-user-app', fields),
-    selectUserAppList: (fields: Fields) => unified<Array<{ id: string; app_name: string }>>('user-api/base-user/user/select-user-app-list', fields),
-    insertUser: (fields: Fields) => unified('user-api/base-user/user/insert-user', fields),
+    selectAppList: (record: unifiedLoginRecords['selectAppList']) => unifiedJson<appEntry[]>('app-api/base-app/app/select-app-list', record),
+    insertUserApp: (record: unifiedLoginRecords['insertUserApp']) => unifiedJson('user-api/base-user/user/insert-user-app', record),
+    deleteUserApp: (record: unifiedLoginRecords['deleteUserApp']) => unifiedJson('user-api/base-user/user/delete-user-app', record),
+    selectUserAppList: (record: unifiedLoginRecords['selectUserAppList']) => unifiedJson<userAppBinding[]>('user-api/base-user/user/select-user-app-list', record),
+    insertUser: (record: unifiedLoginRecords['insertUser']) => unifiedJson('user-api/base-user/user/insert-user', record),
 
     // portal office server, GET
     banner: (_fields?: Fields) => get<Array<{ img: string; title: string; url: string }>>('blade-lanheng/banner'),
-    getUserDetailInfo: (fields: { userId: string }) => get<Fields>('blade-user/thirdAccount/getUserDetailInfo', fields),
+    getUserDetailInfo: (fields: { userId: string }) => get<userDetail>('blade-user/thirdAccount/getUserDetailInfo', fields),
     currentPolitics: (fields: { limit: number; page: number }) => get<newsPage>('blade-lanheng/currentPolitics/page', fields),
     hallNews: (fields: { limit: number; page: number }) => get<newsPage>('blade-lanheng/hallNews/page', fields),
     compute: (_fields?: Fields) =>
       get<{ meetingNum: number; emailNum: number; businessTripNum: number; handleTaskNum: number }>('blade-lanheng/home/compute'),
     getDeptList: (_fields?: Fields) => get<deptEntry[]>('blade-system/dept/getDeptList'),
     getOrganizationList: (fields: { deptId: string }) => get<deptEntry[]>('blade-system/dept/getOrganizationList', fields),
-    getUserInfo: (fields: { organizationId: string }) => get<Fields[]>('blade-lanheng/lanhengAddressbook/getUserInfo', fields),
+    getUserInfo: (fields: { organizationId: string }) => get<addressEntry[]>('blade-lanheng/lanhengAddressbook/getUserInfo', fields),
     meetingPage: (fields: { limit: number; page: number; keyWord: string }) => get<{ list: meetingRow[] }>('blade-lanheng/meeting/page', fields),
     getUnfinishedMeetingList: (fields?: Fields) =>
       get<meetingRow[] | Record<string, never>>('blade-lanheng/meeting/getUnfinishedMeetingList', fields).then(asListReply),
@@ -95,31 +116,32 @@ export function createPortalApi({
     getUserByOrganizationId: (fields: { organizationId: string }) => get<personEntry[]>('blade-user/user/getUserByOrganizationId', fields),
     getSchedule: (fields: { month: string }) => get<scheduleEntry[] | Record<string, never>>('blade-lanheng/schedule/getSchedule', fields).then(asListReply),
     getScheduleList: (fields: { date: string }) => get<scheduleItem[]>('blade-lanheng/schedule/scheduleList', fields),
-    myEmailList: (fields?: Fields) => get<Fields[]>('blade-lanheng/internalEmail/myEmailList', fields),
-    receivedEmailList: (fields?: Fields) => get<Fields[]>('blade-lanheng/internalEmail/receivedEmailList', fields),
-    emailDetailInfo: (fields: { id: string }) => get<Fields>('blade-lanheng/internalEmail/emailDetailInfo', fields),
-    structure: (fields?: Fields) => get<Fields[]>('blade-user/structure', fields),
-    getListPublished: (fields?: Fields) => get<Fields[]>('blade-lanheng/message/listPublished', fields),
-    getListAudit: (fields?: Fields) => get<Fields[]>('blade-lanheng/message/listAudit', fields),
-    getListLaunch: (fields?: Fields) => get<Fields[]>('blade-lanheng/message/listLaunch', fields),
-    getProcessLog: (fields: { messageId: string }) => get<Fields[]>('blade-lanheng/message/processLog', fields),
-    getProcessTrace: (fields: { messageId: string }) => get<Fields[]>('blade-lanheng/message/processTrace', fields),
-    getDetail: (fields: { messageId: string }) => get<Fields>('blade-lanheng/message/detail', fields),
-    pageByPerson: (fields: Fields) => get<{ records: Fields[]; total: number }>('blade-user/thirdAccount/pageByPerson', fields),
+    myEmailList: (fields?: { key?: string; isRead?: number }) => get<mailRecord[]>('blade-lanheng/internalEmail/myEmailList', fields),
+    receivedEmailList: (fields?: { key?: string; isRead?: number }) => get<mailRecord[]>('blade-lanheng/internalEmail/receivedEmailList', fields),
+    emailDetailInfo: (fields: { id: string }) => get<mailDetail>('blade-lanheng/internalEmail/emailDetailInfo', fields),
+    structure: (_fields?: Fields) => get<structureOrganization[]>('blade-user/structure'),
+    getListPublished: (_fields?: Fields) => get<noticeRecord[]>('blade-lanheng/message/listPublished'),
+    getListAudit: (_fields?: Fields) => get<noticeRecord[]>('blade-lanheng/message/listAudit'),
+    getListLaunch: (_fields?: Fields) => get<noticeRecord[]>('blade-lanheng/message/listLaunch'),
+    getProcessLog: (fields: { messageId: string }) => get<processLogEntry[]>('blade-lanheng/message/processLog', fields),
+    getProcessTrace: (fields: { messageId: string }) => get<processTraceEntry[]>('blade-lanheng/message/processTrace', fields),
+    getDetail: (fields: { messageId: string }) => get<noticeDetail>('blade-lanheng/message/detail', fields),
+    pageByPerson: (fields: { current: number; size: number; key: string; deptId?: string; organizationId?: string }) =>
+      get<{ records: userRow[]; total: number }>('blade-user/thirdAccount/pageByPerson', fields),
 
     // portal office server, other verbs
     updatePassword: (fields: { newPassword: string; newPassword1: string }) => post('blade-user/update-password', fields),
     getMeetingRoomList: (fields?: Fields) => post('blade-lanheng/meetingRoom/getMeetingRoomList', fields),
     addOrUpdateMeeting: (fields: Fields) => post('blade-lanheng/meeting/addOrUpdateMeeting', fields),
-    newEmail: (fields: Fields) => post('blade-lanheng/internalEmail/newEmail', fields),
-    getReadMessages: (fields: Fields) => post('blade-lanheng/message/readMessages', fields),
-    addApply: (fields: Fields) => post('blade-lanheng/message/apply', fields),
-    audit: (fields: Fields) => post('blade-lanheng/message/audit', fields),
-    publish: (fields: Fields) => post('blade-lanheng/message/publish', fields),
-    newAccount: (fields: Fields) => post('blade-user/account/newAccount', fields),
-    editAccount: (fields: Fields) => post('blade-user/account/editAccount', fields),
-    markEmail: (fields: Fields) => put('blade-lanheng/internalEmail/markEmail', fields),
-    deleteEmail: (fields: Fields) => del('blade-lanheng/internalEmail/deleteEmail', fields),
+    newEmail: (record: newEmailRecord) => post('blade-lanheng/internalEmail/newEmail', { ...record }),
+    getReadMessages: (record: { entityId: 0; idList: string[] }) => post('blade-lanheng/message/readMessages', record),
+    addApply: (record: applyRecord) => post('blade-lanheng/message/apply', { ...record }),
+    audit: (record: auditRecord) => post('blade-lanheng/message/audit', { ...record }),
+    publish: (record: auditRecord) => post('blade-lanheng/message/publish', { ...record }),
+    newAccount: (record: newAccountRecord) => post('blade-user/account/newAccount', { ...record }),
+    editAccount: (record: Fields) => post('blade-user/account/editAccount', record),
+    markEmail: (record: { idList: string[]; isRead: 0 | 1 }) => put('blade-lanheng/internalEmail/markEmail', record),
+    deleteEmail: (record: { idList: string[] }) => del('blade-lanheng/internalEmail/deleteEmail', record),
     deleteUser: (fields: Fields) => del('blade-lanheng/lanhengAddressbook', fields),
     deleteMeeting: (fields?: Fields) => del('blade-lanheng/meeting/deleteMeeting', fields),
     accountCancell: (fields?: Fields) => del('blade-user/user/accountCancell', fields),
@@ -171,3 +193,6 @@ const portalTable = serviceTable<PortalApi>('api')
 export const portalApi = (deps: PortalApiDeps) => portalTable.installer(createPortalApi(deps))
 
 export const useApi = portalTable.use
+
+/** The key the table is provided under, for component tests that provide a fake one. */
+export const portalApiKey = portalTable.key

@@ -3,6 +3,7 @@ import type { PageEntry, PageGuard, Shell } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
 import { showToast } from '@platform/ui'
 import { hasPortalEntry } from './entry'
+import { isRole } from './role'
 import { usePortalStorage } from './storage'
 
 export const workbenchTab = '/pages/workbench/workbench'
@@ -34,3 +35,18 @@ export function createOfficeGuard({ storage, toast = (text) => showToast(text, {
 }
 
 export const officeGuard: PageGuard = createOfficeGuard()
+
+/**
+ * The guard of the user-administration pages: only administrators, whose tile skips the application
+ * list, may open them; by address as well as by the tile.
+ */
+export function createAdminGuard({ storage, toast = (text) => showToast(text, { icon: 'none', duration: 1000 }), setTimer = (fn, ms) => void setTimeout(fn, ms) }: GuardDeps = {}): PageGuard {
+  return (entry, shell) => {
+    if (isRole(storage ?? usePortalStorage())) return true
+    toast('没有权限')
+    setTimer(() => leave(entry, shell), 0)
+    return false
+  }
+}
+
+export const adminGuard: PageGuard = createAdminGuard()

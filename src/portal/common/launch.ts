@@ -6,7 +6,7 @@ import { pageUrl } from '@platform/shell/address'
 import type { DeviceInfo } from '@platform/device'
 import { hasPortalEntry } from './entry'
 import { storageKeys } from './storage'
-import type { appListEntry, appRole, unifiedLoginReply } from './types'
+import type { appListEntry, unifiedLoginReply } from './types'
 
 /** Application tiles, by the index the host page knows them as. */
 export const appTiles = [
@@ -29,7 +29,7 @@ export const officeTiles = [
 ] as const
 
 export { hasPortalEntry, portalAppName } from './entry'
-const adminRoles = ['sys_super_admin', 'sys_admin']
+export { isRole } from './role'
 
 export interface LaunchDeps {
   storage: AppStorage
@@ -46,12 +46,6 @@ export interface LaunchDeps {
 function appList(storage: AppStorage): appListEntry[] {
   const list = storage.get<appListEntry[]>(storageKeys.appList)
   return Array.isArray(list) ? list : []
-}
-
-/** Administrators see the user-administration tile. */
-export function isRole(storage: AppStorage): boolean {
-  const role = storage.get<appRole>(storageKeys.appRole)
-  return Boolean(role && adminRoles.includes(role.role_code))
 }
 
 /** The digits after the point of a random fraction: a phone identifier when the device has none. */
