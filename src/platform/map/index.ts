@@ -2,3 +2,4 @@
 export { createMap, fromView, isLonLat, toView, type MapHandle, type MapTap } from './map'
 export { geodesicArea, geodesicLength } from './geodesy'
 export type * from './types'
+export { addLabelledPin, type LabelledPinOptions } from './pin'
