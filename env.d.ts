@@ -25,6 +25,10 @@ interface ImportMetaEnv {
   readonly VITE_RIVER_ABOUT_DESCRIPTION?: string
   readonly VITE_RIVER_ABOUT_CONTACT?: string
   readonly VITE_RIVER_MAP_KEY?: string
+  readonly VITE_RIVER_MAP_TILES?: string
+  readonly VITE_RIVER_KIT_MAP_KEY?: string
+  readonly VITE_RIVER_POSITION_ICON?: string
+  readonly VITE_RIVER_AD_SRC?: string
   readonly VITE_RESERVOIR_SERVICES_URL?: string
   readonly VITE_RESERVOIR_CIPHER_KEY?: string
   readonly VITE_RESERVOIR_CIPHER_IV?: string

@@ -38,3 +38,23 @@ export const trackCounter = (river: Frame) => visiblePage(river, 'pages/index/in
 export async function describeMap(river: Frame, selector: string) {
   return river.locator(selector).evaluate((element) => (element as HTMLElement & { describeMap(): { features: Array<{ kind?: string; label?: string; geometry: string; coordinates: unknown }>; center: [number, number]; zoom: number } }).describeMap())
 }
+
+/** A finger pulling down from y 260 to `to` on the top page; `release` false keeps it down. */
+export async function pullDown(page: Page, { to = 520, release = true } = {}) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 195, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(260) })
+  for (let y = 280; y <= to; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return {
+    release: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+    },
+  }
+}
+
+/** Scrolls the top page's body to its end, as a finger would, so its list asks for more. */
+export async function scrollToEnd(river: Frame, path: string) {
+  await river.locator(`[data-page="${path}"] .shell-page-body`).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+}

@@ -11,6 +11,7 @@ import { water } from './water'
 import { office } from './office'
 import { riverInfo } from './river-info'
 import { officeLists } from './officeLists'
+import { river } from './river'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
@@ -21,6 +22,7 @@ const groups: Record<string, BenchGroup> = {
   office,
   riverInfo,
   officeLists,
+  river,
 }
 
 function format(value: number): string {

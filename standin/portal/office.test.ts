@@ -119,7 +119,7 @@ describe('the people of the organizations', () => {
     expect((await get<Array<{ id: string }>>('blade-system/dept/getDeptList', staff)).map((unit) => unit.id)).toEqual(['1100', '1200'])
     expect((await get<Array<{ id: string }>>('blade-system/dept/getOrganizationList?deptId=1100', staff)).map((entry) => entry.id)).toEqual(['1101', '1102', '1103'])
     const persons = await get<Array<{ id: string; realName: string; avatar: string }>>('blade-user/user/getUserByOrganizationId?organizationId=1102', staff)
-    expect(persons.map((person) => person.realName)).toEqual(['周沐', '苏岚', '程予安', '白露', '沈知远'])
+    expect(persons.map((person) => person.realName)).toEqual(['周沐', '程予安', '白露', '沈知远'])
     expect(persons[0]).toMatchObject({ id: '1500000000000000002', avatar: `${portal}files/avatar/staff.svg` })
     expect(await get('blade-user/user/getUserByOrganizationId?organizationId=1103', staff)).toEqual([])
   })

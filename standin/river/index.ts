@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext, StandinServer } from '../common/server'
 import { installRiverAuth } from './auth'
 import { registerCounts } from './counts'
+import { registerDictionaries } from './dictionaries'
+import { registerField } from './field'
 import { registerInfo } from './info'
+import { registerLegacy } from './legacy'
 import { riverFail } from './reply'
 import { registerSignIn } from './signin'
 import { registerSupervision } from './supervision'
@@ -10,7 +13,7 @@ import { registerSupervision } from './supervision'
 export { riverFileServer } from './files'
 
 /** The areas of the river server, one module each. */
-const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerInfo, registerSupervision]
+const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy, registerSupervision]
 
 /** The river server: REST paths with the river token in `Authorization`, and the legacy action paths. */
 export const riverServer: StandinServer = {

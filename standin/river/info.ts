@@ -3,7 +3,6 @@ import { bodyFieldsOf, queryOf, textField } from '../common/body'
 import type { ServerContext } from '../common/server'
 import {
   dynamicFigures,
-  infoDictionaries,
   infoDuties,
   infoReaches,
   infoRivers,
@@ -13,7 +12,6 @@ import {
   policyRows,
   profileObjects,
 } from '../fixtures/river-info'
-import { supervisionDictionaries } from '../fixtures/river-supervision'
 import { disagreeing } from './counts'
 import { pageOf, riverFail, riverOk } from './reply'
 
@@ -53,10 +51,6 @@ export function registerInfo(app: FastifyInstance, _context: ServerContext): voi
     })
   })
 
-  app.get('/sys-dict/query-by-field', async (request) => {
-    const field = textField(queryOf(request), 'field') ?? ''
-    return riverOk(structuredClone(infoDictionaries[field] ?? supervisionDictionaries[field] ?? []))
-  })
 
   // the rivers of a division, and its reaches; paged by `currentPage`
   app.get('/base-river/query', async (request) => {

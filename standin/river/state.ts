@@ -1,5 +1,6 @@
 import { defineStore } from '../common/state'
 import { riverComplaints, riverEvents, riverUsers, type RiverComplaintSeed, type RiverEventSeed, type RiverUserSeed } from '../fixtures/river'
+import { fieldRiverUsers } from '../fixtures/river-field'
 import { moreComplaints } from '../fixtures/river-supervision'
 
 /** What the river server keeps: its users, events and complaints, seeded afresh at every reset. */
@@ -10,7 +11,7 @@ export interface RiverData {
 }
 
 export const riverDataOf = defineStore<RiverData>('river', () => ({
-  users: structuredClone({ ...riverUsers }),
+  users: structuredClone({ ...riverUsers, ...fieldRiverUsers }),
   events: structuredClone([...riverEvents]),
   complaints: structuredClone([...riverComplaints, ...moreComplaints]),
 }))

@@ -68,6 +68,12 @@ export function createPagedList<T>({ fetchPage, settleDelay = 500, setTimer = (f
       return
     }
     if (current !== generation) return
+    // a page read from the phone can come within the pull-down's own turn: its spinner would never see
+    // the refresh begin and end, and would take no further pull
+    if (state.refreshing) {
+      await new Promise<void>((resolve) => setTimer(resolve, 0))
+      if (current !== generation) return
+    }
     const rows = Array.isArray(result?.rows) ? result.rows : []
     state.page = page
     state.rows.push(...rows)

@@ -71,7 +71,7 @@ export function createMap({ target, center, zoom, tiles, minZoom, maxZoom = 20, 
     target,
     layers: tileLayers,
     controls: zoomControl ? [new Zoom({ zoomInTipLabel: '放大', zoomOutTipLabel: '缩小' })] : [],
-    view: new View({ center: toView(center), zoom, minZoom, maxZoom }),
+    view: new View({ center: center && toView(center), zoom, minZoom, maxZoom }),
   })
   const vectors = new globalThis.Map<string, VectorLayer<VectorSource<Feature<Geometry>>>>()
 
@@ -92,7 +92,8 @@ export function createMap({ target, center, zoom, tiles, minZoom, maxZoom = 20, 
       if (nextZoom !== undefined) view.setZoom(nextZoom)
     },
     center() {
-      return fromView(map.getView().getCenter() ?? toView(center))
+      const shown = map.getView().getCenter()
+      return shown ? fromView(shown) : (center ?? [0, 0])
     },
     setZoom(next) {
       map.getView().setZoom(next)

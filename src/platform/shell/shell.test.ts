@@ -219,6 +219,29 @@ describe('shell address and system back', () => {
     expect(paths()).toEqual(['index'])
   })
 
+  it('lets a page opened alone by its address keep itself on the browser\'s back, and leaves once it lets go', async () => {
+    const win = browser('#/pages/edit/edit')
+    const before = win.history.length
+    const shell = createShell(table(), { window: win })
+    shell.start()
+    let keep = true
+    const hook = vi.fn(() => keep)
+    const entry = shell.top.value as PageEntry
+    entry.hooks.backPress.push(hook)
+    shell.frameMounted(entry)
+    // its own entry stands above the app's, so the back reaches the page
+    expect(win.history.length).toBe(before + 1)
+    await pressBack(win)
+    expect(hook).toHaveBeenCalledTimes(1)
+    expect(shell.stack.map(short)).toEqual(['edit'])
+    keep = false
+    const leave = vi.spyOn(win.history, 'back')
+    await pressBack(win)
+    expect(hook).toHaveBeenCalledTimes(2)
+    // the second press found the page letting go: the app is left
+    expect(leave).toHaveBeenCalledTimes(2)
+  })
+
   it('leaves the app on the system back from its only page, also after pages were closed by the app', async () => {
     const { shell, win, go, paths } = started()
     await go(shell.navigateTo({ url: '/pages/edit/edit' }))

@@ -226,6 +226,7 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
       mounted.add(entry.id)
       runHooks(entry.hooks.load, entry.query)
       if (top.value === entry) runHooks(entry.hooks.show)
+      if (top.value === entry) armLonePage()
     },
     frameUnmounted(entry) {
       mounted.delete(entry.id)
@@ -241,14 +242,24 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
     onFirstRender?.()
   }
 
+  /**
+   * A lone page that handles the system back itself (a running patrol) gets a history entry of its
+   * own above the app's, so that the browser's back reaches it rather than leaving the app.
+   */
+  function armLonePage() {
+    const current = stack[stack.length - 1]
+    if (!armed && stack.length === 1 && current && current.hooks.backPress.length > 0) syncAddress(true)
+  }
+
   function systemBack() {
     const current = stack[stack.length - 1]
+    const event: BackPressEvent = { from: 'backbutton' }
     if (stack.length <= 1) {
-      // the root page: the system back leaves the app
-      win.history.back()
+      // the root page: the system back leaves the app, unless the page keeps itself
+      if (current?.hooks.backPress.some((hook) => hook(event) === true)) armLonePage()
+      else win.history.back()
       return
     }
-    const event: BackPressEvent = { from: 'backbutton' }
     const kept = current?.hooks.backPress.some((hook) => hook(event) === true)
     if (!kept) popTo(stack.length - 1)
     syncAddress(stack.length > 1)
