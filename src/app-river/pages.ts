@@ -13,7 +13,9 @@ const builtPages: Record<string, PageLoader> = {
   [homePath]: () => import('./pages/index/index.vue'),
   // public complaints and work statistics
   'pages/index/complain/complain': () => import('./pages/index/complain/complain.vue'),
+  'pages/index/complain/see-complain': () => import('./pages/index/complain/see-complain.vue'),
   'pages/index/work-statistics/statistical-list': () => import('./pages/index/work-statistics/statistical-list.vue'),
+  'pages/index/task-supervision/task-supervision': () => import('./pages/index/task-supervision/task-supervision.vue'),
   // supervision and assessment
   'pages/index/supervision-and-assessment/supervision-and-assessment': () => import('./pages/index/supervision-and-assessment/supervision-and-assessment.vue'),
   'pages/index/supervision-and-assessment/select-year': () => import('./pages/index/supervision-and-assessment/select-year.vue'),
@@ -32,6 +34,7 @@ const builtPages: Record<string, PageLoader> = {
   'pages/about-us/function': () => import('./pages/about-us/function.vue'),
   'pages/about-us/edition': () => import('./pages/about-us/edition.vue'),
   'pages/about-us/about': () => import('./pages/about-us/about.vue'),
+  'pages/about-us/problem': () => import('./pages/about-us/problem.vue'),
   // river information
   'pages/rivers/rivers': () => import('./pages/rivers/rivers.vue'),
   'pages/rivers/river-head-system': () => import('./pages/rivers/river-head-system.vue'),
