@@ -15,6 +15,12 @@ interface ImportMetaEnv {
   readonly VITE_FLOOD_MAP_KEY?: string
   readonly VITE_FLOOD_ROOT_ADCD?: string
   readonly VITE_FLOOD_MAP_CENTER?: string
+  readonly VITE_FLOOD_TILE_URL?: string
+  readonly VITE_FLOOD_BOUNDARY_URL?: string
+  readonly VITE_FLOOD_WEB_MAP_KEY?: string
+  readonly VITE_FLOOD_MARKER_RAIN?: string
+  readonly VITE_FLOOD_MARKER_LIBRARY?: string
+  readonly VITE_FLOOD_MARKER_WATER?: string
   readonly VITE_RIVER_BASE_URL?: string
   readonly VITE_RIVER_BASE_URL1?: string
   readonly VITE_RIVER_IMAGE_URL?: string

@@ -20,6 +20,8 @@ export const serverDefaults: Record<string, string> = {
   VITE_PORTAL_BASE_URL: defaultUrlOf('portal'),
   VITE_FLOOD_BASE_URL: defaultUrlOf('flood'),
   VITE_MAP_SERVICE_URL: defaultUrlOf('maps'),
+  VITE_FLOOD_TILE_URL: `${defaultUrlOf('maps')}tiles/{z}/{x}/{y}.svg?key={key}`,
+  VITE_FLOOD_BOUNDARY_URL: `${defaultUrlOf('maps')}district/v1/boundaries`,
   VITE_RIVER_BASE_URL: defaultUrlOf('river').replace(/\/$/, ''),
   VITE_RIVER_BASE_URL1: `${defaultUrlOf('river')}report`,
   VITE_RIVER_IMAGE_URL: defaultUrlOf('river'),
@@ -51,6 +53,24 @@ export function serverOrigins(env: Record<string, string>): string[] {
   return [...origins]
 }
 
+/** Picture settings that may name another host; their origins join the pages' img-src. */
+export const pictureSettings: readonly string[] = ['VITE_FLOOD_MARKER_RAIN', 'VITE_FLOOD_MARKER_LIBRARY', 'VITE_FLOOD_MARKER_WATER']
+
+/** Origins of the picture settings that name a full address. */
+export function pictureOrigins(env: Record<string, string>): string[] {
+  const origins = new Set<string>()
+  for (const name of pictureSettings) {
+    const value = env[name]
+    if (!value || !/^https?:\/\//i.test(value)) continue
+    try {
+      origins.add(new URL(value).origin)
+    } catch {
+      // a malformed setting shows as a missing picture
+    }
+  }
+  return [...origins]
+}
+
 // The servers whose pages the app frames: the news and banner articles and the help pages (portal
 // office server), the privacy page (unified-login server) and the reservoir site. The
 // sub-applications and the PDF viewer are the app's own origin.
@@ -66,7 +86,7 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   const list = (...parts: Array<string | Array<string | undefined> | undefined>) => [...new Set(parts.flat().filter((part): part is string => Boolean(part)))].join(' ')
   const pictureHosts = hostOrigins(env.VITE_EXTRA_IMAGE_HOSTS)
   const pageHosts = hostOrigins(env.VITE_EXTRA_FRAME_HOSTS)
-  const pictures = list("'self'", 'data:', 'blob:', servers, pictureHosts)
+  const pictures = list("'self'", 'data:', 'blob:', servers, pictureHosts, pictureOrigins(env))
   return [
     "default-src 'self'",
     "script-src 'self'",

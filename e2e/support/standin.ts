@@ -35,6 +35,8 @@ export interface FailSpec {
   noReply?: boolean
   /** Answer only after this delay. */
   delayMs?: number
+  /** Only calls whose JSON body has these top-level values (e.g. `{ method: 'searchAll' }` on a call endpoint). */
+  match?: Record<string, unknown>
   /** How many calls fail before the path answers normally again; every call when left out. */
   times?: number
   /** How many calls pass untouched before the failures start. */

@@ -7,6 +7,7 @@ import { distDir } from '../build-settings.ts'
 import { portal } from './portal'
 import { home } from './home'
 import { flood } from './flood'
+import { floodPages } from './flood-pages'
 import { water } from './water'
 import { office } from './office'
 import { riverInfo } from './river-info'
@@ -18,6 +19,7 @@ const groups: Record<string, BenchGroup> = {
   portal,
   home,
   flood,
+  floodPages,
   water,
   office,
   riverInfo,

@@ -14,6 +14,7 @@ const builtPages: Record<string, PageLoader> = {
   // public complaints and work statistics
   'pages/index/complain/complain': () => import('./pages/index/complain/complain.vue'),
   'pages/index/complain/see-complain': () => import('./pages/index/complain/see-complain.vue'),
+  'pages/index/work-statistics/work-statistics': () => import('./pages/index/work-statistics/work-statistics.vue'),
   'pages/index/work-statistics/statistical-list': () => import('./pages/index/work-statistics/statistical-list.vue'),
   'pages/index/task-supervision/task-supervision': () => import('./pages/index/task-supervision/task-supervision.vue'),
   // supervision and assessment

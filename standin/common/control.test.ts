@@ -79,8 +79,16 @@ describe('injected failures', () => {
     expect(await reply.json()).toMatchObject({ ok: true })
   })
 
+  it('aims at the calls whose JSON body names the matching values, and leaves the others alone', async () => {
+    await control('fail', { path: '/echo', match: { method: 'slow' }, status: 503 })
+    const call = (method: string) => fetch(`${url}echo`, jsonPost({ method, arguments: [] }))
+    expect([(await call('quick')).status, (await fetch(`${url}echo`)).status, (await call('slow')).status, (await call('slow')).status]).toEqual([
+      200, 200, 503, 200,
+    ])
+  })
+
   it('refuses a rule it cannot carry out', async () => {
-    for (const rule of [{}, { path: '/echo', status: 99 }, { path: '/echo', times: 0 }, 'echo']) {
+    for (const rule of [{}, { path: '/echo', status: 99 }, { path: '/echo', times: 0 }, { path: '/echo', match: ['method'] }, 'echo']) {
       expect((await control('fail', rule)).status).toBe(400)
     }
   })

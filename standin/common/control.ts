@@ -27,6 +27,8 @@ export interface FailureRule {
   text?: string
   noReply?: boolean
   delayMs?: number
+  /** Only calls whose JSON body has these top-level values, e.g. one remote method of a call endpoint. */
+  match?: Record<string, unknown>
   times: number
   /** How many matching calls pass untouched before the failure starts. */
   after?: number
@@ -74,9 +76,9 @@ export class ListenerProbe {
   }
 
   /** The first pending failure for that call, counted as used. */
-  takeFailure(method: string, path: string): FailureRule | undefined {
+  takeFailure(method: string, path: string, body?: unknown): FailureRule | undefined {
     const rule = this.failures.find(
-      (entry) => entry.path === path && (entry.method === undefined || entry.method === method),
+      (entry) => entry.path === path && (entry.method === undefined || entry.method === method) && bodyMatches(entry.match, body),
     )
     if (!rule) return undefined
     if (rule.after) {
@@ -92,6 +94,13 @@ export class ListenerProbe {
     this.requests.push(entry)
     if (this.requests.length > maxRecorded) this.requests.splice(0, this.requests.length - maxRecorded)
   }
+}
+
+function bodyMatches(match: Record<string, unknown> | undefined, body: unknown): boolean {
+  if (!match) return true
+  if (body === null || typeof body !== 'object') return false
+  const fields = body as Record<string, unknown>
+  return Object.entries(match).every(([name, value]) => fields[name] === value)
 }
 
 function readBody(kind: 'form' | 'json', text: string): unknown {
@@ -142,6 +151,9 @@ export function parseFailureRule(input: unknown): FailureRule {
   if (typeof fields.path !== 'string' || fields.path === '') throw new ControlError('path is required')
   if (fields.method !== undefined && typeof fields.method !== 'string') throw new ControlError('method must be text')
   if (fields.text !== undefined && typeof fields.text !== 'string') throw new ControlError('text must be text')
+  if (fields.match !== undefined && (fields.match === null || typeof fields.match !== 'object' || Array.isArray(fields.match))) {
+    throw new ControlError('match must be an object of body fields')
+  }
   const rule: FailureRule = {
     path: normalizePath(pathnameOf(fields.path)),
     method: typeof fields.method === 'string' ? fields.method.toUpperCase() : undefined,
@@ -150,6 +162,7 @@ export function parseFailureRule(input: unknown): FailureRule {
     text: typeof fields.text === 'string' ? fields.text : undefined,
     noReply: fields.noReply === true,
     delayMs: optionalInteger(fields.delayMs, 'delayMs', 0, 600000),
+    match: fields.match as Record<string, unknown> | undefined,
     times: optionalInteger(fields.times, 'times', 1, 100000) ?? 1,
     after: optionalInteger(fields.after, 'after', 0, 100000),
   }
@@ -217,7 +230,7 @@ export function installControl(app: FastifyInstance, state: SharedState, probe: 
   app.addHook('preValidation', async (request, reply) => {
     const entry = fillBody(request)
     if (!entry) return
-    const rule = probe.takeFailure(request.method, entry.path)
+    const rule = probe.takeFailure(request.method, entry.path, request.body)
     if (rule) await applyFailure(rule, request, reply)
   })
 

@@ -1,90 +1,96 @@
-// Map tiles of the fictional province: small PNG pictures made on request (land, a grid, the province's
-// water), at every zoom from 0 to 20. Fictional, deterministic and cached.
-import { deflateSync } from 'node:zlib'
-import type { FastifyInstance } from 'fastify'
-import { provinceBox } from '../fixtures/flood-geo'
+// The web map's own services: map tiles for any z/x/y and the district boundaries of the fictional
+// province, so that no map page needs the internet.
+import { readFileSync } from 'node:fs'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { queryOf, textField } from '../common/body'
+import { findDivision } from '../fixtures/divisions'
+import { floodTree } from '../fixtures/flood-geo'
+import { pngTile } from './png'
 
-const size = 256
-const maxZoom = 20
+export type BoundaryPoint = [number, number]
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
+export interface BoundaryFeature {
+  type: 'Feature'
+  /** `depth`: 0 the province, 1 a prefecture, 2 a county. */
+  properties: { adcd: string; adnm: string; depth: number }
+  geometry: { type: 'Polygon'; coordinates: BoundaryPoint[][] }
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
+export interface BoundaryCollection {
+  type: 'FeatureCollection'
+  features: BoundaryFeature[]
 }
 
-/** An RGB PNG of `size` × `size` whose colour at each pixel `paint` gives. */
-function png(paint: (x: number, y: number) => [number, number, number]): Buffer {
-  const raw = Buffer.alloc((size * 3 + 1) * size)
-  for (let y = 0; y < size; y++) {
-    const row = y * (size * 3 + 1)
-    raw[row] = 0
-    for (let x = 0; x < size; x++) {
-      const [r, g, b] = paint(x, y)
-      raw[row + 1 + x * 3] = r
-      raw[row + 2 + x * 3] = g
-      raw[row + 3 + x * 3] = b
-    }
+/** The web map's key the stand-in accepts: empty, unless STANDIN_WEB_MAP_KEY sets one. */
+export function expectedWebMapKey(env: NodeJS.ProcessEnv = process.env): string {
+  return env.STANDIN_WEB_MAP_KEY ?? ''
+}
+
+export const tilesPath = 'tiles'
+export const boundariesPath = 'district/v1/boundaries'
+
+const boundaries = JSON.parse(readFileSync(new URL('../fixtures/flood-boundaries.json', import.meta.url), 'utf8')) as BoundaryCollection
+
+/** One tile: paper with a faint grid and its own address in a corner. */
+export function tileSvg(z: number, x: number, y: number): string {
+  const lines = [64, 128, 192].map((at) => `<path d="M${at} 0V256M0 ${at}H256" stroke="#e3ddd0" stroke-width="1"/>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<rect width="256" height="256" fill="#f4f1ea"/>${lines}<path d="M0 0H256V256" fill="none" stroke="#d6cfbf"/>
+<text x="6" y="16" font-size="10" fill="#b8ae99" font-family="sans-serif">${z}/${x}/${y}</text>
+</svg>`
+}
+
+/** The boundaries of a division and of its descendants down to `depth` levels below it. */
+export function boundariesOf(code: string, depth: number): BoundaryCollection | undefined {
+  const adcd = code.padEnd(15, '0')
+  if (!/^\d{15}$/.test(adcd)) return undefined
+  const found = findDivision(floodTree, adcd)
+  if (!found) return undefined
+  const own = boundaries.features.find((feature) => feature.properties.adcd === adcd)
+  if (!own) return undefined
+  const deepest = own.properties.depth + depth
+  const inside = new Set<string>()
+  const walk = (node: typeof found.node) => {
+    inside.add(node.adcd)
+    node.children.forEach(walk)
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8
-  header[9] = 2
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  walk(found.node)
+  return {
+    type: 'FeatureCollection',
+    features: boundaries.features.filter((feature) => inside.has(feature.properties.adcd) && feature.properties.depth <= deepest),
+  }
 }
 
-/** Longitude and latitude of a pixel of tile (z, x, y) in Web Mercator. */
-function lonLatOf(z: number, x: number, y: number, px: number, py: number): [number, number] {
-  const n = 2 ** z
-  const lon = ((x + px / size) / n) * 360 - 180
-  const mercator = Math.PI * (1 - (2 * (y + py / size)) / n)
-  return [lon, (Math.atan(Math.sinh(mercator)) * 180) / Math.PI]
+function refuseKey(reply: FastifyReply, key: string | undefined) {
+  if ((key ?? '') === expectedWebMapKey()) return false
+  void reply.code(403).send({ status: 311, message: 'key格式错误' })
+  return true
 }
-
-function tile(z: number, x: number, y: number): Buffer {
-  const { west, east, south, north } = provinceBox
-  return png((px, py) => {
-    const [lon, lat] = lonLatOf(z, x, y, px, py)
-    const inside = lon >= west && lon <= east && lat >= south && lat <= north
-    // a winding river through the province, some hundred metres wide
-    const river = Math.abs(lat - (26.7 + 0.02 * Math.sin(lon * 40))) < 0.0015
-    const grid = px === 0 || py === 0
-    if (grid) return [214, 220, 226]
-    if (!inside) return [226, 232, 238]
-    if (river) return [120, 176, 230]
-    return [236, 240, 226]
-  })
-}
-
-const cache = new Map<string, Buffer>()
 
 export function registerTiles(app: FastifyInstance): void {
-  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y.png', async (request, reply) => {
-    const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((part) => (/^\d{1,7}$/.test(part) ? Number(part) : NaN))
-    if (!Number.isInteger(z) || z > maxZoom || !(x < 2 ** z) || !(y < 2 ** z)) return reply.code(404).send({ status: 404, message: '无此瓦片' })
-    const key = `${z}/${x}/${y}`
-    let data = cache.get(key)
-    if (!data) {
-      data = tile(z, x, y)
-      if (cache.size > 4000) cache.clear()
-      cache.set(key, data)
+  app.get(`/${tilesPath}/:z/:x/:file`, async (request, reply) => {
+    const { z, x, file } = request.params as { z: string; x: string; file: string }
+    if (refuseKey(reply, textField(queryOf(request), 'key'))) return reply
+    // the same grid as SVG paper or as PNG pictures of the province, whichever the address names
+    const match = /^(\d+)\.(svg|png)$/.exec(file)
+    const [zoom, column, row] = [/^\d+$/.test(z) ? Number(z) : NaN, /^\d+$/.test(x) ? Number(x) : NaN, match ? Number(match[1]) : NaN]
+    const size = 2 ** zoom
+    const valid = Number.isInteger(zoom) && zoom >= 0 && zoom <= 22 && [column, row].every((n) => Number.isInteger(n) && n >= 0 && n < size)
+    if (!valid || !match) return reply.code(404).send({ status: 404, message: '瓦片不存在' })
+    if (match[2] === 'png') {
+      const data = pngTile(zoom, column, row)
+      if (!data) return reply.code(404).send({ status: 404, message: '瓦片不存在' })
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(data)
     }
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(data)
+    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(tileSvg(zoom, column, row))
+  })
+
+  app.get(`/${boundariesPath}`, async (request, reply) => {
+    const query = queryOf(request)
+    if (refuseKey(reply, textField(query, 'key'))) return reply
+    const depth = Number(textField(query, 'depth') ?? '0')
+    const collection = Number.isInteger(depth) && depth >= 0 && depth <= 3 ? boundariesOf(textField(query, 'code') ?? '', depth) : undefined
+    if (!collection) return reply.code(404).send({ status: 347, message: '查询无结果' })
+    return reply.type('application/geo+json; charset=utf-8').send(collection)
   })
 }
