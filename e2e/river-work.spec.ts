@@ -4,6 +4,8 @@ import { toast, visiblePage } from './support/app'
 import { describeMap, openRiver, openRiverPage } from './support/river'
 import type { RecordedRequest } from './support/standin'
 import { riverComplaints } from '../standin/fixtures/river'
+import { markedChief } from '../standin/fixtures/river-supervision'
+import type { ChartDescription } from '../src/platform/chart'
 
 const requests = (path: string) => standin.requests('river', path)
 const queryText = (call: RecordedRequest) => new URLSearchParams(call.query as Record<string, string>).toString()
@@ -30,6 +32,108 @@ async function scrollToEnd(page: Locator) {
 interface UploadCall extends RecordedRequest {
   body: Record<string, unknown>
 }
+
+const describeChart = (chart: Locator) => chart.evaluate((element) => (element as HTMLElement & { describeChart: () => ChartDescription }).describeChart())
+
+test.describe('work statistics', () => {
+  const statisticsPath = 'pages/index/work-statistics/work-statistics'
+  const summaryPath = '/app/query-gm-statistic-get'
+  const typesPath = '/event/query-upload-ev-ctx-evType-static'
+  // a Wednesday at UTC+8
+  const wednesday = new Date('2026-03-18T10:00:00+08:00')
+  const figures = (page: Locator) => page.locator('[data-figure]')
+
+  test('a river chief\'s week, then a month that overtakes a slow week reply, then a calendar range, with a pie of the reported events', async ({ page }) => {
+    await page.clock.install({ time: wednesday })
+    const river = await openRiver(page, 'staff')
+    // the first week's figures answer late, after the month's
+    await standin.fail('river', { path: summaryPath, delayMs: 2500, times: 1, after: 1 })
+    const stats = await openRiverPage(river, statisticsPath)
+    await expect(title(stats)).toHaveText('工作统计')
+    await expect(stats.getByRole('tab')).toHaveText(['本周', '本月', '本年'])
+    await expect(stats.locator('[data-chief]')).toHaveText('河长姓名周沐')
+    await expect(stats.locator('[data-range]')).toHaveText('2026-03-16至2026-03-18')
+    await expect(figures(stats)).toHaveText(['3次巡河次数', '2.50km巡河距离', '1.5分钟巡河时间', '4次上报次数', '3次处理次数', '75.0%事件处理率'])
+    const [summary] = await requests(summaryPath)
+    expect([summary.method, summary.query]).toEqual(['GET', { rfId: '1002', beginTime: '2026-03-16 08:00:00', endTime: '2026-03-18 08:00:00' }])
+    await expect.poll(async () => (await requests(typesPath)).map((call) => call.query)).toEqual([{ rfId: '1002', startTime: '2026-03-16 08:00:00', endTime: '2026-03-18 08:00:00' }])
+    await expect.poll(async () => (await requests('/sys-dict/query-by-field')).map((call) => call.query.field)).toEqual(['evType'])
+    const pie = stats.locator('[data-pie]')
+    await expect(pie.locator('.statistics-heading')).toHaveText('上报类型饼状图')
+    await expect.poll(async () => (await describeChart(pie.locator('[data-chart]'))).drawn).toBe(true)
+    const drawn = await describeChart(pie.locator('[data-chart]'))
+    expect(drawn.series).toEqual([expect.objectContaining({ type: 'pie', data: ['水域保洁', '岸线管理', '水污染', '河道采砂', '其他'].map((name, i) => ({ name, value: [1, 1, 1, 0, 1][i] })) })])
+
+    await stats.getByRole('tab', { name: '本年' }).click()
+    await stats.getByRole('tab', { name: '本月' }).click()
+    await expect(figures(stats).nth(1)).toHaveText('10.25km巡河距离')
+    await page.waitForTimeout(3000)
+    await expect(figures(stats)).toHaveText(['12次巡河次数', '10.25km巡河距离', '25.0分钟巡河时间', '9次上报次数', '7次处理次数', '87.5%事件处理率'])
+    expect((await requests(summaryPath)).map((call) => call.query.beginTime)).toEqual(['2026-03-16 08:00:00', '2026-01-01 08:00:00', '2026-03-01 08:00:00'])
+    await expect(stats.getByRole('tab', { name: '本月' })).toHaveAttribute('aria-selected', 'true')
+
+    await stats.locator('[data-range]').click()
+    const calendar = river.locator('.van-calendar:visible')
+    const march = calendar.locator('.van-calendar__month').filter({ hasText: '2026年3月' })
+    await march.locator('.van-calendar__day').filter({ hasText: /^10/ }).click()
+    await march.locator('.van-calendar__day').filter({ hasText: /^10/ }).click()
+    await calendar.getByRole('button', { name: '确认' }).click()
+    await expect(stats.locator('[data-range]')).toHaveText('2026-03-10至2026-03-10')
+    await expect.poll(async () => (await requests(summaryPath)).at(-1)?.query).toEqual({ rfId: '1002', beginTime: '2026-03-10 08:00:00', endTime: '2026-03-10 08:00:00' })
+    await expect(stats.getByRole('tab', { name: '本月' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('an office without reported events has no pie; its chiefs page by ten, and a chief\'s figures lead back home', async ({ page }) => {
+    await page.clock.install({ time: wednesday })
+    const river = await openRiver(page, 'admin')
+    const stats = await openRiverPage(river, statisticsPath)
+    await expect(figures(stats).nth(3)).toHaveText('0次上报次数')
+    await expect(stats.locator('[data-pie]')).toHaveCount(0)
+    expect(await requests(typesPath)).toEqual([])
+
+    await stats.locator('[data-chief]').click()
+    const list = visiblePage(river, 'pages/index/work-statistics/statistical-list')
+    await expect(title(list)).toHaveText('河长统计名单')
+    await expect(list.locator('[data-row]')).toHaveCount(10)
+    await scrollToEnd(list)
+    await expect(list.locator('[data-row]')).toHaveCount(20)
+    await scrollToEnd(list)
+    await expect(list.locator('[data-row]')).toHaveCount(23)
+    await scrollToEnd(list)
+    await expect(list.getByText('--没有更多了--')).toBeVisible()
+    const listPath = '/app/query-lower-base-gm-list'
+    const pages = await requests(listPath)
+    expect(pages.map(queryText)).toEqual([1, 2, 3].map((n) => `pageNum=${n}&pageSize=10&keywords=&adCode=880102000000&adGrad=3`))
+    expect(pages.map((call) => call.body)).toEqual(pages.map((call) => call.query))
+    await list.getByPlaceholder('请输入搜索内容').fill('&#')
+    await list.getByRole('button', { name: '搜索' }).click()
+    await expect(list.locator('[data-row]')).toHaveText([markedChief.areaGmName])
+    expect(queryText((await requests(listPath)).at(-1) as RecordedRequest)).toBe('pageNum=1&pageSize=10&keywords=%26%23&adCode=880102000000&adGrad=3')
+
+    await list.locator('[data-row]').click()
+    const chief = visiblePage(river, statisticsPath)
+    await expect(chief.locator('[data-chief]')).toHaveText(`河长姓名${markedChief.areaGmName}`)
+    await expect.poll(async () => (await requests(summaryPath)).at(-1)?.query.rfId).toBe(String(markedChief.id))
+    await expect(river.locator('.shell-page')).toHaveCount(2)
+    await back(river)
+    await expect(title(visiblePage(river, 'pages/index/index'))).toHaveText('河长办理')
+    await expect(river.locator('.shell-page')).toHaveCount(1)
+  })
+
+  test('a river chief\'s list asks by the river of his first reach, and the system back from the statistics goes home', async ({ page }) => {
+    const river = await openRiver(page, 'staff')
+    const stats = await openRiverPage(river, statisticsPath)
+    await stats.locator('[data-chief]').click()
+    const list = visiblePage(river, 'pages/index/work-statistics/statistical-list')
+    await expect(list.locator('[data-row]').first()).toBeVisible()
+    const [call] = await requests('/app/query-lower-base-gm-list2')
+    expect(queryText(call)).toBe('pageNum=1&pageSize=10&keywords=&adCode=880100000000&adGrad=2&rvCode=RV8801')
+    await page.evaluate(() => history.back())
+    await expect(stats).toBeVisible()
+    await page.evaluate(() => history.back())
+    await expect(title(visiblePage(river, 'pages/index/index'))).toHaveText('河长办理')
+  })
+})
 
 test.describe('public complaints', () => {
   const listPath = '/complain/query-complain-ctx-by-ad-code'
