@@ -11,6 +11,7 @@ import { floodPages } from './flood-pages'
 import { water } from './water'
 import { office } from './office'
 import { riverInfo } from './river-info'
+import { riverWork } from './river-work'
 import { officeLists } from './officeLists'
 import { river } from './river'
 import type { BenchGroup, BenchRow } from './types'
@@ -23,6 +24,7 @@ const groups: Record<string, BenchGroup> = {
   water,
   office,
   riverInfo,
+  riverWork,
   officeLists,
   river,
 }
