@@ -27,6 +27,9 @@ interface ImportMetaEnv {
   readonly VITE_RIVER_FILE_SERVER_URL?: string
   readonly VITE_RIVER_FALLBACK_USERNAME?: string
   readonly VITE_RIVER_FALLBACK_PASSWORD_MD5?: string
+  readonly VITE_RIVER_MANUAL_URL?: string
+  readonly VITE_RIVER_ABOUT_DESCRIPTION?: string
+  readonly VITE_RIVER_ABOUT_CONTACT?: string
   readonly VITE_RIVER_MAP_KEY?: string
   readonly VITE_RIVER_MAP_TILES?: string
   readonly VITE_RIVER_KIT_MAP_KEY?: string

@@ -40,4 +40,14 @@ describe('content security policy', () => {
     // a picture is downloaded when the user saves it
     expect(policy['connect-src']).toContain('https://img.example.test')
   })
+
+  it('lets the PDF viewer read the river manual and the river maps load their tiles from their own hosts', () => {
+    const policy = directives({
+      ...deployment,
+      VITE_RIVER_MANUAL_URL: 'https://docs.example.test/guide/%E6%8C%87%E5%8D%97.pdf',
+      VITE_RIVER_MAP_TILES: 'https://tiles.example.test/{z}/{x}/{y}.png',
+    })
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(['https://docs.example.test', 'https://tiles.example.test']))
+    expect(policy['img-src']).toContain('https://tiles.example.test')
+  })
 })

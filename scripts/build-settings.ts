@@ -26,6 +26,8 @@ export const serverDefaults: Record<string, string> = {
   VITE_RIVER_BASE_URL1: `${defaultUrlOf('river')}report`,
   VITE_RIVER_IMAGE_URL: defaultUrlOf('river'),
   VITE_RIVER_FILE_SERVER_URL: `${defaultUrlOf('riverFiles')}rfserverkow/resource/`,
+  // the river app's installation guide: its file name (澄波随行安装指南.pdf) is percent-encoded
+  VITE_RIVER_MANUAL_URL: `${defaultUrlOf('river')}download/%E6%BE%84%E6%B3%A2%E9%9A%8F%E8%A1%8C%E5%AE%89%E8%A3%85%E6%8C%87%E5%8D%97.pdf`,
   VITE_RIVER_MAP_TILES: `${defaultUrlOf('maps')}tiles/{z}/{x}/{y}.png`,
   VITE_RESERVOIR_SERVICES_URL: `${defaultUrlOf('reservoir')}XunChaServices`,
   VITE_WATER_BASE_URL: defaultUrlOf('water').replace(/\/$/, ''),

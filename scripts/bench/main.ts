@@ -11,6 +11,7 @@ import { floodPages } from './flood-pages'
 import { water } from './water'
 import { office } from './office'
 import { riverInfo } from './river-info'
+import { riverWork } from './river-work'
 import { officeLists } from './officeLists'
 import { river } from './river'
 import { waterMap } from './water-map'
@@ -24,6 +25,7 @@ const groups: Record<string, BenchGroup> = {
   water,
   office,
   riverInfo,
+  riverWork,
   officeLists,
   river,
   'water-map': waterMap,

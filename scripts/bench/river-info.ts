@@ -16,7 +16,7 @@ const selectionPage = '[data-page="pages/rivers/select-river-and-year"]'
 const listsPage = '[data-page="pages/rivers/classification-information"]'
 
 /** A hand-over token for the river app, got from the unified-login stand-in as the portal gets one. */
-async function handoverToken(loginUrl: string, account: string): Promise<string> {
+export async function handoverToken(loginUrl: string, account: string): Promise<string> {
   const signIn = await fetch(loginUrl + signInPath, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -32,12 +32,12 @@ async function handoverToken(loginUrl: string, account: string): Promise<string>
 }
 
 /** The river home page signs in with the token; then the app runs from its own store. */
-async function signedInRiver(page: Page, appBase: string, token: string) {
+export async function signedInRiver(page: Page, appBase: string, token: string) {
   await page.goto(`${appBase}static/app-river/index.html?token=${encodeURIComponent(token)}`)
   await page.waitForFunction(() => document.querySelector('[data-counter="todo"] .river-home-number')?.textContent === '4', undefined, { timeout: 120_000 })
 }
 
-async function openByAddress(page: Page, path: string) {
+export async function openByAddress(page: Page, path: string) {
   await page.evaluate((hash) => (location.hash = hash), `#/${path}`)
 }
 

@@ -11,6 +11,31 @@ type PageLoader = () => Promise<Component | { default: Component }>
 /** The pages built so far; every other page shows its title until it is built. */
 const builtPages: Record<string, PageLoader> = {
   [homePath]: () => import('./pages/index/index.vue'),
+  // public complaints and work statistics
+  'pages/index/complain/complain': () => import('./pages/index/complain/complain.vue'),
+  'pages/index/complain/see-complain': () => import('./pages/index/complain/see-complain.vue'),
+  'pages/index/work-statistics/work-statistics': () => import('./pages/index/work-statistics/work-statistics.vue'),
+  'pages/index/work-statistics/statistical-list': () => import('./pages/index/work-statistics/statistical-list.vue'),
+  'pages/index/task-supervision/task-supervision': () => import('./pages/index/task-supervision/task-supervision.vue'),
+  // supervision and assessment
+  'pages/index/supervision-and-assessment/supervision-and-assessment': () => import('./pages/index/supervision-and-assessment/supervision-and-assessment.vue'),
+  'pages/index/supervision-and-assessment/select-year': () => import('./pages/index/supervision-and-assessment/select-year.vue'),
+  'pages/index/supervision-and-assessment/year-city-test': () => import('./pages/index/supervision-and-assessment/year-city-test.vue'),
+  'pages/index/supervision-and-assessment/local-city-test': () => import('./pages/index/supervision-and-assessment/local-city-test.vue'),
+  'pages/index/supervision-and-assessment/city-test': () => import('./pages/index/supervision-and-assessment/city-test.vue'),
+  'pages/index/supervision-and-assessment/river-test': () => import('./pages/index/supervision-and-assessment/river-test.vue'),
+  'pages/index/supervision-and-assessment/year-river-test': () => import('./pages/index/supervision-and-assessment/year-river-test.vue'),
+  'pages/index/supervision-and-assessment/city-year-test': () => import('./pages/index/supervision-and-assessment/city-year-test.vue'),
+  'pages/index/supervision-and-assessment/river-test-details': () => import('./pages/index/supervision-and-assessment/river-test-details.vue'),
+  // news
+  'pages/news/news': () => import('./pages/news/news.vue'),
+  'pages/news/news-detail': () => import('./pages/news/news-detail.vue'),
+  // about pages
+  'pages/about-us/about-us': () => import('./pages/about-us/about-us.vue'),
+  'pages/about-us/function': () => import('./pages/about-us/function.vue'),
+  'pages/about-us/edition': () => import('./pages/about-us/edition.vue'),
+  'pages/about-us/about': () => import('./pages/about-us/about.vue'),
+  'pages/about-us/problem': () => import('./pages/about-us/problem.vue'),
   // river information
   'pages/rivers/rivers': () => import('./pages/rivers/rivers.vue'),
   'pages/rivers/river-head-system': () => import('./pages/rivers/river-head-system.vue'),

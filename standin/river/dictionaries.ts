@@ -3,10 +3,11 @@ import { queryOf, textField } from '../common/body'
 import type { ServerContext } from '../common/server'
 import { riverDictionaries } from '../fixtures/river-field'
 import { infoDictionaries } from '../fixtures/river-info'
+import { supervisionDictionaries } from '../fixtures/river-supervision'
 import { riverOk } from './reply'
 
 /** Every dictionary the river server holds, field-work and information ones alike, by field name. */
-const dictionaries: Readonly<Record<string, readonly unknown[]>> = { ...riverDictionaries, ...infoDictionaries }
+const dictionaries: Readonly<Record<string, readonly unknown[]>> = { ...riverDictionaries, ...infoDictionaries, ...supervisionDictionaries }
 
 /** The dictionary of one field; an unknown field has an empty one. */
 export function registerDictionaries(app: FastifyInstance, _context: ServerContext): void {

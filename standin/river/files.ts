@@ -3,6 +3,7 @@ import { buildPdf } from '../common/pdf'
 import type { ServerContext, StandinServer } from '../common/server'
 import { defineStore, type SharedState } from '../common/state'
 import { riverComplaints } from '../fixtures/river'
+import { moreComplaints, newsPicturePaths } from '../fixtures/river-supervision'
 
 export const resourcePrefix = '/rfserverkow/resource/'
 
@@ -30,7 +31,7 @@ function photoSvg(seed: number): Buffer {
 function seedFiles(): Map<string, StoredFile> {
   const files = new Map<string, StoredFile>()
   let seed = 0
-  for (const complaint of riverComplaints) {
+  for (const complaint of [...riverComplaints, ...moreComplaints]) {
     for (const file of [...complaint.complainOriginFileList, ...complaint.complainConductFileList]) {
       const path = file.filePath.replace(/\\/g, '/')
       seed += 1
@@ -38,6 +39,7 @@ function seedFiles(): Map<string, StoredFile> {
       else files.set(path, { type: 'image/svg+xml', data: photoSvg(seed) })
     }
   }
+  for (const path of newsPicturePaths) files.set(path, { type: 'image/svg+xml', data: photoSvg((seed += 1)) })
   return files
 }
 

@@ -94,8 +94,8 @@ describe('to-do events and complaints', () => {
       )
     const fields = { pageNum: '2', pageSize: '10', adCode: '880102000000' }
     const { body } = await complaints(fields, fields)
-    expect(body.data).toMatchObject({ total: 12 })
-    expect(body.data?.records.map((row) => row.state)).toEqual([1, 0])
+    expect(body.data).toMatchObject({ total: 15 })
+    expect(body.data?.records.map((row) => row.state)).toEqual([1, 0, 1, 1, 2])
     expect((await complaints(fields, { ...fields, pageNum: '1' })).body).toMatchObject({ code: 400, data: null })
   })
 })

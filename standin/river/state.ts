@@ -1,6 +1,7 @@
 import { defineStore } from '../common/state'
 import { riverComplaints, riverEvents, riverUsers, type RiverComplaintSeed, type RiverEventSeed, type RiverUserSeed } from '../fixtures/river'
 import { fieldRiverUsers } from '../fixtures/river-field'
+import { moreComplaints } from '../fixtures/river-supervision'
 
 /** What the river server keeps: its users, events and complaints, seeded afresh at every reset. */
 export interface RiverData {
@@ -12,7 +13,7 @@ export interface RiverData {
 export const riverDataOf = defineStore<RiverData>('river', () => ({
   users: structuredClone({ ...riverUsers, ...fieldRiverUsers }),
   events: structuredClone([...riverEvents]),
-  complaints: structuredClone([...riverComplaints]),
+  complaints: structuredClone([...riverComplaints, ...moreComplaints]),
 }))
 
 /** The portal account a river user belongs to. */

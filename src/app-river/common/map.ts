@@ -7,10 +7,12 @@ export interface RiverMapOptions {
   target: HTMLElement
   zoom: number
   center?: LonLat
+  /** The + / − buttons; a map that only shows a place goes without. */
+  zoomControl?: boolean
 }
 
-export function riverMap({ target, zoom, center }: RiverMapOptions): MapHandle {
-  return createMap({ target, zoom, center, tiles: [{ url: riverMapSettings.tiles, name: 'base' }], zoomControl: true })
+export function riverMap({ target, zoom, center, zoomControl = true }: RiverMapOptions): MapHandle {
+  return createMap({ target, zoom, center, tiles: [{ url: riverMapSettings.tiles, name: 'base' }], zoomControl })
 }
 
 /** The position marker: a 36 × 36 picture whose bottom centre is the phone's position, with its accuracy circle. */

@@ -135,3 +135,23 @@ export interface rankingRow {
   content?: unknown
   percentage?: unknown
 }
+
+/** A news article; `img` holds photo paths of the file server joined by ";". */
+export interface newsRecord {
+  title?: string
+  /** When it was published: an ISO 8601 instant with its offset. */
+  time?: string
+  author?: string
+  /** The body, plain text. */
+  ctx?: string
+  img?: string
+  [field: string]: unknown
+}
+
+/** A version of the app as the version history lists it. */
+export interface versionRecord {
+  vsName?: string
+  vsTm?: string
+  vsDesc?: string
+  [field: string]: unknown
+}

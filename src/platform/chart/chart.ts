@@ -6,6 +6,7 @@ import { init, use, type ComposeOption, type EChartsType } from 'echarts/core'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts'
 import type {
+  AriaComponentOption,
   DataZoomComponentOption,
   GridComponentOption,
   LegendComponentOption,
@@ -27,6 +28,7 @@ export type ChartOption = ComposeOption<
   | MarkLineComponentOption
   | DataZoomComponentOption
   | TitleComponentOption
+  | AriaComponentOption
 >
 
 /** What a chart shows, for tests and for readers of the element. */

@@ -3,4 +3,4 @@
 export { createChart, observeSize, type ChartDescription, type ChartExtension, type ChartHandle, type ChartOption, type ChartOptions, type SizeObserver } from './chart'
 export { useChart } from './useChart'
 export { BarChart, LineChart, PieChart } from 'echarts/charts'
-export { DataZoomInsideComponent, GridComponent, LegendComponent, MarkLineComponent, TitleComponent, TooltipComponent } from 'echarts/components'
+export { AriaComponent, DataZoomInsideComponent, GridComponent, LegendComponent, MarkLineComponent, TitleComponent, TooltipComponent } from 'echarts/components'

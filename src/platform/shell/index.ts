@@ -3,6 +3,7 @@ export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onB
 export { parsePageUrl, pageUrl, pageHash } from './address'
 export { default as ShellView } from './ShellView.vue'
 export { default as PageNavBar } from './PageNavBar.vue'
+export { default as PinnedHeader } from './PinnedHeader.vue'
 export type * from './types'
 export { readRecord, recordUrl } from './record'
 export { default as PageLoading } from './PageLoading.vue'

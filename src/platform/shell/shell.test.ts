@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { Window as HappyWindow } from 'happy-dom'
 import { createShell, type Shell, type ShellDeps } from './shell'
 import { parsePageUrl, pageUrl } from './address'
-import { onHide, onLoad, onShow, onUnload, useNavigationBarTitle, usePage } from './hooks'
+import { onBackPress, onHide, onLoad, onShow, onUnload, useNavigationBarTitle, usePage } from './hooks'
 import ShellView from './ShellView.vue'
 import type { PageDefinition, PageEntry, ShellConfig } from './types'
 
@@ -379,6 +379,34 @@ describe('shell view', () => {
     await flushPromises()
     await nextTick()
     expect(view.findAll('.shell-nav .van-nav-bar__title').map((bar) => bar.text())).toEqual(['index title', '目标清单详情'])
+    view.unmount()
+  })
+
+  it('gives a page that handles back the bar\'s arrow even alone, and lets it decide where the arrow leads', async () => {
+    const pressed: string[] = []
+    const owner = () =>
+      Promise.resolve<Component>({
+        setup() {
+          onBackPress((event) => {
+            pressed.push(event.from)
+            return true
+          })
+          return () => h('p', 'statistics')
+        },
+      })
+    const { shell, view } = await mountedShell({ 'pages/index/index': owner })
+    const arrow = () => view.find('.shell-nav .van-nav-bar__left')
+    expect(arrow().exists()).toBe(true)
+    await arrow().trigger('click')
+    expect(pressed).toEqual(['backbutton'])
+    await shell.navigateTo({ url: '/pages/detail/detail' })
+    await flushPromises()
+    await nextTick()
+    // an ordinary page below it: its arrow pops it
+    await view.find('[data-page="pages/detail/detail"] .van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(shell.stack.map((entry) => entry.path)).toEqual(['pages/index/index'])
+    expect(pressed).toEqual(['backbutton'])
     view.unmount()
   })
 

@@ -1,0 +1,47 @@
+// A city's assessment items of one year. Another year asks again; an answer for a year no longer
+// chosen is dropped, so the cards always belong to the year the picker shows.
+import { reactive } from 'vue'
+import type { RiverApi } from '../../../common/api'
+import { scoreText, type assessmentItem } from '../../../common/assessment'
+import { listedRecords } from '../../../common/replies'
+
+/** An item as its card shows it; `ttScore` already written by the display rule. */
+export type shownItem = assessmentItem & { ttScore: string }
+
+/** The item with its final score written for display, as the card and the details page take it. */
+export function shownItemOf(item: assessmentItem): shownItem {
+  return { ...item, ttScore: scoreText(item.ttScore) }
+}
+
+export interface CityItemsDeps {
+  api: Pick<RiverApi, 'query'>
+  adCode: string
+  year: string
+}
+
+export function createCityItems({ api, adCode, year }: CityItemsDeps) {
+  const state = reactive({ year, items: [] as shownItem[] })
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const current = ++generation
+    let items: assessmentItem[]
+    try {
+      items = listedRecords(await api.query({ adCode, pyear: state.year }))
+    } catch {
+      return
+    }
+    if (current !== generation) return
+    state.items = items.map(shownItemOf)
+  }
+
+  return {
+    state,
+    load,
+    /** A year confirmed in the picker: its items replace the shown ones. */
+    chooseYear(label: string): Promise<void> {
+      state.year = label
+      return load()
+    },
+  }
+}
