@@ -3,9 +3,14 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumArgs, ensureChromium } from '../chromium.mjs'
 import { phoneDevice } from '../phone.ts'
+import { distDir } from '../build-settings.ts'
+import { listenerPorts } from '../../standin/common/ports.ts'
 
-/** Port the stand-ins serve dist/ on. */
-export const appPort = 8080
+/** Port the stand-ins serve the build on: 8080 moved by PORT_OFFSET, as for the browser tests. */
+export const appPort = listenerPorts.app.port
+
+/** The build's folder (DIST_DIR, by default dist/). */
+export const benchDistDir = distDir
 
 /** A mid-range phone on a mobile network. */
 export const phone = {
@@ -30,7 +35,7 @@ export interface RunningStandins {
   stop(): Promise<void>
 }
 
-/** Starts the stand-in servers serving dist/, resolving once the app's page answers. */
+/** Starts the stand-in servers serving the build, resolving once the app's page answers. */
 export async function startStandins(root: string, timeoutMs = 60_000): Promise<RunningStandins> {
   const appUrl = `http://127.0.0.1:${appPort}/index.html`
   if (await answers(appUrl)) {
@@ -38,7 +43,7 @@ export async function startStandins(root: string, timeoutMs = 60_000): Promise<R
   }
   const child: ChildProcess = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
-    ['standin/main.ts', '--serve', 'dist', '--app-port', String(appPort), '--quiet'],
+    ['standin/main.ts', '--serve', benchDistDir, '--app-port', String(appPort), '--quiet'],
     // its own process group, so stopping it also stops the Node process tsx starts
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   )

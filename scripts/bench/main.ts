@@ -2,7 +2,7 @@
 // add it to `groups` below.
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { appPort, launchBrowser, phone, startStandins } from './harness'
+import { appPort, benchDistDir, launchBrowser, phone, startStandins } from './harness'
 import { portal } from './portal'
 import { home } from './home'
 import { flood } from './flood'
@@ -49,7 +49,7 @@ async function main(): Promise<number> {
       for (const name of chosen) {
         console.info(`measuring ${name}…`)
         try {
-          rows.push(...(await groups[name]({ root, distDir: join(root, 'dist'), appBase: `http://127.0.0.1:${appPort}/`, browser })))
+          rows.push(...(await groups[name]({ root, distDir: join(root, benchDistDir), appBase: `http://127.0.0.1:${appPort}/`, browser })))
         } catch (error) {
           failed = true
           console.error(`${name}: ${error instanceof Error ? error.message : String(error)}`)
