@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { appEntries, distDir, serverDefaults, serverOrigins } from './scripts/build-settings.ts'
 import { vantStyles } from './scripts/vant-styles.ts'
 import { pdfViewerPlugin } from './scripts/pdf-viewer-pages.ts'
+import { compressedCopies, entryPagePreloads } from './scripts/served-build.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -46,7 +47,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     base: './',
-    plugins: [vue(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicy(env)],
+    plugins: [vue(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicy(env),
+      entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies()],
     define: {
       __APP_VERSION_CODE__: JSON.stringify(versionCode(pkg.version)),
       // server addresses fall back to the local stand-ins when a setting is left empty

@@ -98,3 +98,5 @@ export async function showModal({
 export function closeModal(): void {
   closeDialog()
 }
+export { default as SvgIcon } from './SvgIcon.vue'
+export type { IconName } from './icons'
