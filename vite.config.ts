@@ -70,6 +70,8 @@ export default defineConfig(({ mode }) => {
       outDir: distDir,
       emptyOutDir: true,
       chunkSizeWarningLimit: 1200,
+      // the phone's web view knows module preloads: the polyfill would be one more request up front
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: appEntries(fileURLToPath(new URL('.', import.meta.url))),
       },

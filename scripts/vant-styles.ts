@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { posix, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 // Vant's imperative helpers live in the folder of the component they show.
@@ -55,6 +55,21 @@ export function vantStyles(root: string): Plugin[] {
 function componentStyles(root: string): Plugin {
   const vantEs = resolve(root, 'node_modules/vant/es')
   const importPattern = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+  // A component's style module only imports its style sheets, in order (the base and those of the
+  // components it draws first). Importing the sheets themselves, rather than that module, leaves
+  // the build no script chunk that holds nothing but style imports: each would be one more request.
+  const sheetCache = new Map<string, string[]>()
+  const sheetsOf = (folder: string): string[] => {
+    let sheets = sheetCache.get(folder)
+    if (!sheets) {
+      const styleModule = readFileSync(resolve(vantEs, folder, 'style/index.mjs'), 'utf8')
+      sheets = [...styleModule.matchAll(/import\s*["']([^"']+\.css)["']/g)].map((match) =>
+        posix.join(folder, 'style', match[1] ?? '').replace(/^\.\//, ''),
+      )
+      sheetCache.set(folder, sheets)
+    }
+    return sheets
+  }
   return {
     name: 'vant-styles',
     enforce: 'post',
@@ -72,7 +87,8 @@ function componentStyles(root: string): Plugin {
         }
       }
       if (folders.size === 0) return undefined
-      const styles = [...folders].map((folder) => `import 'vant/es/${folder}/style/index.mjs';`).join('\n')
+      const sheets = new Set([...folders].flatMap((folder) => sheetsOf(folder)))
+      const styles = [...sheets].map((sheet) => `import 'vant/es/${sheet}';`).join('\n')
       return { code: `${styles}\n${code}`, map: null }
     },
   }

@@ -1,5 +1,5 @@
 // The platform's HTTP client: every outcome resolves with { statusCode, data, errMsg }, never rejects.
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios'
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios'
 
 export const networkTimeout = 60000
 
@@ -112,8 +112,12 @@ function plainHeaders(response: AxiosResponse): Headers {
   return result
 }
 
+function isAxiosError(error: unknown): error is { code?: string; message?: string } {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+}
+
 function failureText(error: unknown, kind: string): string {
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return `${kind}:fail timeout`
     if (error.code === 'ERR_CANCELED') return `${kind}:fail abort`
     return `${kind}:fail ${error.message || 'network error'}`
@@ -125,7 +129,21 @@ function percent(event: AxiosProgressEvent): number {
   return event.total ? Math.round((event.loaded / event.total) * 100) : 0
 }
 
-export function createHttpClient(instance: AxiosInstance = axios.create()): HttpClient {
+/**
+ * axios comes in a chunk of its own, asked for as soon as this module runs but not waited for: a first
+ * page that makes no call at once (the sign-in page) shows without it, and one that does gets it in
+ * the same wave of requests as its own chunk.
+ */
+function lazyAxios(): () => Promise<AxiosInstance> {
+  let instance: Promise<AxiosInstance> | undefined
+  const load = () => (instance ??= import('axios').then(({ default: axios }) => axios.create()))
+  // a failed load is retried by the first call
+  load().catch(() => (instance = undefined))
+  return load
+}
+
+export function createHttpClient(given?: AxiosInstance): HttpClient {
+  const axiosInstance = given ? () => Promise.resolve(given) : lazyAxios()
   // Every status is an answer; only a missing reply is a failure of the transport.
   const common = { validateStatus: () => true, transitional: { clarifyTimeoutError: true } }
 
@@ -140,6 +158,7 @@ export function createHttpClient(instance: AxiosInstance = axios.create()): Http
       else if (type.includes('application/json')) body = options.data === undefined ? undefined : JSON.stringify(options.data)
       else body = formEncode(options.data)
       try {
+        const instance = await axiosInstance()
         const response = await instance.request<string>({
           ...common,
           url: options.url,
@@ -169,6 +188,7 @@ export function createHttpClient(instance: AxiosInstance = axios.create()): Http
       }
       for (const part of options.files) form.append(part.name, part.file, part.fileName ?? (part.file instanceof File ? part.file.name : 'file'))
       try {
+        const instance = await axiosInstance()
         const response = await instance.request<string>({
           ...common,
           url: options.url,
@@ -188,6 +208,7 @@ export function createHttpClient(instance: AxiosInstance = axios.create()): Http
 
     async downloadFile(options: DownloadOptions): Promise<DownloadResult> {
       try {
+        const instance = await axiosInstance()
         const response = await instance.request<Blob>({
           ...common,
           url: options.url,
