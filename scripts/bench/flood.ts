@@ -14,8 +14,8 @@ const filters = 50
 const listRows = 5000
 const scrollMs = 3000
 
-/** A hand-over token for the flood app, got from the unified-login stand-in as the portal gets one. */
-async function handoverToken(loginUrl: string): Promise<string> {
+/** A hand-over token for a sub-application (by default the flood app), got from the unified-login stand-in as the portal gets one. */
+export async function handoverToken(loginUrl: string, appId = '1002'): Promise<string> {
   const signIn = await fetch(loginUrl + signInPath, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -25,7 +25,7 @@ async function handoverToken(loginUrl: string): Promise<string> {
   const exchange = await fetch(`${loginUrl}auth-api/base-auth2/auth/encrypt-token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: appToken },
-    body: new URLSearchParams({ appId: '1002', phoneId: '1' }).toString(),
+    body: new URLSearchParams({ appId, phoneId: '1' }).toString(),
   })
   return ((await exchange.json()) as { data: string }).data
 }
@@ -120,8 +120,8 @@ export const flood: BenchGroup = async ({ browser, appBase }) => {
       { app: 'flood', figure: `division picker open, median of ${opens}`, value: median(openTimes), unit: 'ms' },
       { app: 'flood', figure: `division picker open, slowest of ${opens}`, value: Math.max(...openTimes), unit: 'ms' },
       { app: 'flood', figure: `whole-tree filter (${nodes} divisions, ${matched} found), Node, median of ${filters}`, value: median(filterTimes), unit: 'ms' },
-      { app: 'flood', figure: `station list of ${listRows} rows scrolling, median frame`, value: median(gaps), unit: 'ms' },
-      { app: 'flood', figure: `station list of ${listRows} rows scrolling, 95th percentile frame`, value: p95, unit: 'ms' },
+      { app: 'flood', figure: `station list of ${listRows} rows scrolling, median frame`, value: median(gaps), unit: 'ms', budget: 16.7 },
+      { app: 'flood', figure: `station list of ${listRows} rows scrolling, 95th percentile frame`, value: p95, unit: 'ms', budget: 25 },
       { app: 'flood', figure: `station list of ${listRows} rows scrolling, rows in the page at most`, value: drawn, unit: 'rows' },
     )
   } finally {

@@ -14,9 +14,7 @@ import { portalStorage } from './common/storage'
 
 async function start() {
   preloadFirstPage(portalPages)
-  // the store reads the signed-in user when it is created, so storage is loaded first
-  await portalStorage.load()
-  reportStorageFailures(portalStorage)
+  const loaded = portalStorage.load()
 
   // the start screen stays up until the first page has rendered
   const shell = createShell(portalPages, { onFirstRender: () => document.getElementById('splash')?.remove() })
@@ -27,7 +25,11 @@ async function start() {
   app.use(shell)
   app.use(portalRequestConfig({ shell }))
   app.use(portalApi())
+  // the app's frame is drawn while storage loads; the store reads the signed-in user when the first
+  // page creates it, so the pages open only once storage is loaded
   app.mount('#app')
+  await loaded
+  reportStorageFailures(portalStorage)
   shell.start()
 }
 

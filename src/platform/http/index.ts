@@ -1,5 +1,5 @@
 // The platform's HTTP client: every outcome resolves with { statusCode, data, errMsg }, never rejects.
-import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios'
+import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios'
 
 export const networkTimeout = 60000
 
@@ -129,23 +129,41 @@ function percent(event: AxiosProgressEvent): number {
   return event.total ? Math.round((event.loaded / event.total) * 100) : 0
 }
 
+interface AxiosSource {
+  /** The instance once it is there. */
+  now(): AxiosInstance | undefined
+  load(): Promise<AxiosInstance>
+}
+
 /**
  * axios comes in a chunk of its own, asked for as soon as this module runs but not waited for: a first
  * page that makes no call at once (the sign-in page) shows without it, and one that does gets it in
  * the same wave of requests as its own chunk.
  */
-function lazyAxios(): () => Promise<AxiosInstance> {
-  let instance: Promise<AxiosInstance> | undefined
-  const load = () => (instance ??= import('axios').then(({ default: axios }) => axios.create()))
+function lazyAxios(): AxiosSource {
+  let loading: Promise<AxiosInstance> | undefined
+  let loaded: AxiosInstance | undefined
+  const load = () =>
+    (loading ??= import('axios').then(({ default: axios }) => {
+      loaded = axios.create()
+      return loaded
+    }))
   // a failed load is retried by the first call
-  load().catch(() => (instance = undefined))
-  return load
+  load().catch(() => (loading = undefined))
+  return { now: () => loaded, load }
 }
 
 export function createHttpClient(given?: AxiosInstance): HttpClient {
-  const axiosInstance = given ? () => Promise.resolve(given) : lazyAxios()
+  const source: AxiosSource = given ? { now: () => given, load: () => Promise.resolve(given) } : lazyAxios()
   // Every status is an answer; only a missing reply is a failure of the transport.
   const common = { validateStatus: () => true, transitional: { clarifyTimeoutError: true } }
+
+  // Sent in the same turn when axios is there (it dispatches at once, having no interceptors of its
+  // own): a call that a page makes while it is being built leaves before the build ends, not after.
+  function send<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    const ready = source.now()
+    return ready ? ready.request<T>(config) : source.load().then((instance) => instance.request<T>(config))
+  }
 
   return {
     async request<T>(options: RequestOptions): Promise<HttpResult<T>> {
@@ -158,8 +176,7 @@ export function createHttpClient(given?: AxiosInstance): HttpClient {
       else if (type.includes('application/json')) body = options.data === undefined ? undefined : JSON.stringify(options.data)
       else body = formEncode(options.data)
       try {
-        const instance = await axiosInstance()
-        const response = await instance.request<string>({
+        const response = await send<string>({
           ...common,
           url: options.url,
           method,
@@ -188,8 +205,7 @@ export function createHttpClient(given?: AxiosInstance): HttpClient {
       }
       for (const part of options.files) form.append(part.name, part.file, part.fileName ?? (part.file instanceof File ? part.file.name : 'file'))
       try {
-        const instance = await axiosInstance()
-        const response = await instance.request<string>({
+        const response = await send<string>({
           ...common,
           url: options.url,
           method: 'POST',
@@ -208,8 +224,7 @@ export function createHttpClient(given?: AxiosInstance): HttpClient {
 
     async downloadFile(options: DownloadOptions): Promise<DownloadResult> {
       try {
-        const instance = await axiosInstance()
-        const response = await instance.request<Blob>({
+        const response = await send<Blob>({
           ...common,
           url: options.url,
           method: 'GET',
