@@ -15,15 +15,24 @@ export const entryPagePath = 'pages/index/index'
  * A Brotli (.br) and a gzip (.gz) copy of every text file the build writes, for a server that sends
  * the best copy the browser accepts (the stand-in's static server does, see standin/common/app-files.ts).
  */
-export function compressedCopies(): Plugin {
-  return compression({
-    include: /\.(html|css|js|mjs|svg|json)$/,
-    algorithms: ['brotliCompress', 'gzip'],
-    // even a file too small to gain has its copies, so a server can take the rule "every text file
-    // has them" as given
-    skipIfLargerOrEqual: false,
-    logLevel: 'silent',
-  })
+export function compressedCopies(): Plugin[] {
+  return [
+    compression({
+      include: /\.(html|css|js|mjs|svg|json)$/,
+      algorithms: ['brotliCompress', 'gzip'],
+      // even a file too small to gain has its copies, so a server can take the rule "every text file
+      // has them" as given
+      skipIfLargerOrEqual: false,
+      logLevel: 'silent',
+    }),
+    {
+      // Brotli at its best takes most of the build's time (the PDF worker alone is 1.2 MB): that is
+      // the price of the smallest copies, not a slow plugin to report at every build
+      name: 'compressed-copies-timing',
+      apply: 'build',
+      config: () => ({ build: { rolldownOptions: { checks: { bundlerTimings: false } } } }),
+    },
+  ]
 }
 
 function chunkOf(bundle: OutputBundle, moduleId: string): OutputChunk | undefined {
