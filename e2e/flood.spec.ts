@@ -188,9 +188,10 @@ test.describe('station lists and counts', () => {
     const name = await row.locator('.station-name').textContent()
     for (const answer of ['收藏成功！', '请勿重复收藏！']) {
       await swipeLeft(page, row)
+      await expect(row.locator('.paged-list-row-track')).toHaveAttribute('data-open', 'true')
       await row.getByRole('button', { name: '添加收藏' }).click()
       await expect(toast(flood, answer)).toBeVisible()
-      await expect(row.locator('.paged-list-row-track')).toHaveAttribute('style', /translateX\(0px\)/)
+      await expect(row.locator('.paged-list-row-track')).not.toHaveAttribute('data-open')
     }
     const saved = await calls('saveCollect')
     expect(saved).toHaveLength(2)

@@ -61,7 +61,12 @@ async function mountList(total: number, virtualRowHeight?: number) {
   const scroller = wrapper.find('.scroller').element as HTMLElement
   await list.loadMore()
   await flush()
-  return { list, scroller, rows: () => wrapper!.findAll('.row').map((row) => row.text()) }
+  return {
+    list,
+    scroller,
+    rows: () => wrapper!.findAll('.row').map((row) => row.text()),
+    rowElements: () => wrapper!.findAll('.paged-list-row').map((row) => row.element),
+  }
 }
 
 describe('paged list view', () => {
@@ -83,5 +88,22 @@ describe('paged list view', () => {
     expect(later).toContain('row 2005')
     expect(later).not.toContain('row 0')
     expect(later.length).toBeLessThan(40)
+  })
+
+  it('keeps the elements of the rows in view as the list scrolls, and rewrites the rows that came into view', async () => {
+    const { rows, rowElements, scroller } = await mountList(5000, 40)
+    scroller.scrollTop = 40 * 100
+    scroller.dispatchEvent(new Event('scroll'))
+    await flush()
+    const before = rowElements()
+    const first = rows()
+    scroller.scrollTop = 40 * 102
+    scroller.dispatchEvent(new Event('scroll'))
+    await flush()
+    const after = rowElements()
+    // two rows down: the same elements, two of them now showing the rows that came into view, in order
+    expect(new Set(after)).toEqual(new Set(before))
+    const last = Number(first[first.length - 1]?.replace('row ', ''))
+    expect(rows()).toEqual([...first.slice(2), `row ${last + 1}`, `row ${last + 2}`])
   })
 })
