@@ -2,7 +2,7 @@
 // loading placeholder after 200 ms and an error placeholder after 60000 ms.
 import type { Component } from 'vue'
 import type { PageDefinition, ShellConfig } from '@platform/shell'
-import { PageLoadError, PageLoading } from '@platform/shell'
+import { PageLoadError, PageLoading } from '@platform/shell/placeholders'
 import { homePath, riverPageRows, type RiverPageRow } from './pageTable'
 
 type PageLoader = () => Promise<Component | { default: Component }>
