@@ -1,25 +1,18 @@
-// Toasts, modal dialogs and the waiting indicator, on Vant's imperative APIs. Those come in a chunk of
-// their own (./overlays), asked for as soon as this module runs: a first page draws without them,
-// and an overlay asked for before they are there shows as soon as they are.
-import type { ToastWrapperInstance } from 'vant'
+// Toasts, modal dialogs and the waiting indicator, on Vant's imperative APIs.
+import {
+  allowMultipleToast,
+  closeDialog,
+  showConfirmDialog,
+  showDialog,
+  showFailToast,
+  showLoadingToast,
+  showSuccessToast,
+  showToast as vantToast,
+  type ToastWrapperInstance,
+} from 'vant'
 
-type Overlays = typeof import('./overlays')
-
-let overlays: Overlays | undefined
-let coming: Promise<Overlays> | undefined
-const loadOverlays = () =>
-  (coming ??= import('./overlays').then((loaded) => {
-    overlays = loaded
-    return loaded
-  }))
-// a failed load is tried again by the next overlay
-loadOverlays().catch(() => (coming = undefined))
-
-/** Runs `show` now when the overlays are there, else once they are. */
-function withOverlays(show: (kit: Overlays) => void): void {
-  if (overlays) show(overlays)
-  else loadOverlays().then(show, (error: unknown) => console.error('the overlays could not load', error instanceof Error ? error.message : error))
-}
+// Message toasts and the waiting indicator are separate overlays: hiding one must not hide the other.
+allowMultipleToast(true)
 
 export interface ToastOptions {
   /** 'none' shows the text alone. */
@@ -30,21 +23,14 @@ export interface ToastOptions {
 }
 
 let currentToast: ToastWrapperInstance | undefined
-// each show or hide takes a turn: an overlay still waiting for its chunk shows only if no later call came
-let toastTurn = 0
 
 export function showToast(title: string, { icon = 'none', duration = 1000, mask = false }: ToastOptions = {}): void {
-  const turn = ++toastTurn
-  withOverlays((kit) => {
-    if (turn !== toastTurn) return
-    currentToast?.close()
-    const options = { message: title, duration, forbidClick: mask, className: 'platform-toast' }
-    currentToast = icon === 'success' ? kit.showSuccessToast(options) : icon === 'fail' ? kit.showFailToast(options) : kit.showToast(options)
-  })
+  currentToast?.close()
+  const options = { message: title, duration, forbidClick: mask, className: 'platform-toast' }
+  currentToast = icon === 'success' ? showSuccessToast(options) : icon === 'fail' ? showFailToast(options) : vantToast(options)
 }
 
 export function hideToast(): void {
-  toastTurn += 1
   currentToast?.close()
   currentToast = undefined
 }
@@ -56,29 +42,20 @@ export interface LoadingOptions {
 }
 
 let loading: ToastWrapperInstance | undefined
-let loadingShown = false
-let loadingTurn = 0
 
 /** One waiting indicator for the whole app; showing it again replaces its text. */
 export function showLoading({ title = '', mask = false }: LoadingOptions = {}): void {
-  const turn = ++loadingTurn
-  loadingShown = true
-  withOverlays((kit) => {
-    if (turn !== loadingTurn) return
-    loading?.close()
-    loading = kit.showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'platform-loading' })
-  })
+  loading?.close()
+  loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'platform-loading' })
 }
 
 export function hideLoading(): void {
-  loadingTurn += 1
-  loadingShown = false
   loading?.close()
   loading = undefined
 }
 
 export function isLoadingShown(): boolean {
-  return loadingShown
+  return loading !== undefined
 }
 
 export interface ModalOptions {
@@ -109,16 +86,9 @@ export async function showModal({
     cancelButtonText: cancelText,
     className: 'platform-modal',
   }
-  let kit: Overlays
   try {
-    kit = overlays ?? (await loadOverlays())
-  } catch {
-    // no dialog to ask with: nothing is confirmed
-    return { confirm: false, cancel: true }
-  }
-  try {
-    if (showCancel) await kit.showConfirmDialog(options)
-    else await kit.showDialog(options)
+    if (showCancel) await showConfirmDialog(options)
+    else await showDialog(options)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
@@ -126,7 +96,7 @@ export async function showModal({
 }
 
 export function closeModal(): void {
-  overlays?.closeDialog()
+  closeDialog()
 }
 export { default as SvgIcon } from './SvgIcon.vue'
 export type { IconName } from './icons'
