@@ -48,8 +48,8 @@ function fetchRaw(path: string, encoding: string): Promise<{ headers: Record<str
 
 test.describe('the served build', () => {
   test('loads the portal cold with every script and style compressed, no icon font, no other host and no policy violation', async ({ page }) => {
-    const seen = watch(page)
     await page.addInitScript({ content: violationProbe })
+    const seen = watch(page)
 
     await page.goto('index.html')
     const signInPage = visiblePage(page, 'pages/index/index')
@@ -65,9 +65,17 @@ test.describe('the served build', () => {
     await openTab(page, '我的')
     await visiblePage(page, 'pages/user/user').getByRole('button', { name: '个人信息' }).click()
     await expect(visiblePage(page, 'pages/user/information').locator('.van-cell').first()).toBeVisible()
+    // and a sub-application's entry page, opened from its tile
+    await page.goBack()
+    await openTab(page, '工作台')
+    await visiblePage(page, 'pages/workbench/workbench').locator('[data-grid="apps"] .van-grid-item').filter({ hasText: '山洪灾害' }).click()
+    await expect.poll(() => page.frames().find((frame) => frame.url().includes('static/app-flood/index.html'))).toBeTruthy()
+    const flood = page.frames().find((frame) => frame.url().includes('static/app-flood/index.html'))
+    if (!flood) throw new Error('no flood frame')
+    await expect(visiblePage(flood, 'pages/index/index').locator('[data-row]').first()).toBeVisible()
 
     expect(fonts(seen.requested.slice(0, beforeSignIn)), 'fonts before the sign-in page').toEqual([])
-    expect(fonts(seen.requested), 'fonts of the sign-in, home, workbench and user pages').toEqual([])
+    expect(fonts(seen.requested), 'fonts of the sign-in, home, workbench and user pages and the flood entry page').toEqual([])
     const hosts = new Set(seen.requested.filter((url) => /^https?:/.test(url)).map((url) => new URL(url).hostname))
     expect([...hosts]).toEqual(['127.0.0.1'])
 
@@ -79,7 +87,9 @@ test.describe('the served build', () => {
     expect(seen.assets.filter((asset) => !/accept-encoding/i.test(asset.vary))).toEqual([])
 
     expect(seen.policyErrors).toEqual([])
-    expect(await page.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations)).toEqual([])
+    for (const frame of [page.mainFrame(), flood]) {
+      expect(await frame.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations)).toEqual([])
+    }
   })
 
   test('sends each client the best copy it accepts, and a file that is not text as it is', async ({ page }) => {
