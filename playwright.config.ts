@@ -32,6 +32,8 @@ export default defineConfig({
   webServer: {
     command: `node_modules/.bin/tsx standin/main.ts --serve ${distDir} --app-port ${appPort} --quiet`,
     url: `http://127.0.0.1:${appPort}/index.html`,
+    // the test-only control routes exist only where this flag is set, never under `npm start`
+    env: { STANDIN_TEST_CONTROL: '1' },
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -1,45 +1,33 @@
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { appEntries, distDir, serverDefaults, serverOrigins } from './scripts/build-settings.ts'
+import { appEntries, contentSecurityPolicy, distDir, serverDefaults } from './scripts/build-settings.ts'
 import { vantStyles } from './scripts/vant-styles.ts'
+import { readAppManifest } from './scripts/app-manifest.ts'
+import { packageFonts } from './scripts/package-fonts.ts'
 import { pdfViewerPlugin } from './scripts/pdf-viewer-pages.ts'
 import { compressedCopies, entryPagePreloads } from './scripts/served-build.ts'
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-
-/** 1.2.3 -> 10203: the version code the update check compares. */
-function versionCode(version: string): number {
-  const [major = 0, minor = 0, patch = 0] = version.split('.').map((n) => parseInt(n, 10) || 0)
-  return major * 10000 + minor * 100 + patch
-}
+const manifest = readAppManifest(fileURLToPath(new URL('.', import.meta.url)))
 
 /**
- * Each built page carries a Content-Security-Policy naming only the configured servers.
+ * Each built page carries its Content-Security-Policy right after its charset, before any script (the
+ * charset stays within the first bytes a browser reads for it).
  * Only for the build: the dev server injects inline scripts for hot reload.
  */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const origins = serverOrigins(env).join(' ')
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${origins}`,
-    `media-src 'self' data: blob: ${origins}`,
-    "font-src 'self' data:",
-    `connect-src 'self' ${origins}`,
-    `frame-src 'self' ${origins}`,
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join('; ')
+function contentSecurityPolicyTag(env: Record<string, string>): Plugin {
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env).replaceAll("'", '&#39;')}" />`
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head' },
-    ],
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const charset = /<meta\s+charset=["']?[\w-]+["']?\s*\/?>/i
+        if (!charset.test(html)) throw new Error('a page without <meta charset> cannot carry its security policy first')
+        return html.replace(charset, (found) => `${found}\n    ${tag}`)
+      },
+    },
   }
 }
 
@@ -47,10 +35,11 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     base: './',
-    plugins: [vue(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicy(env),
+    plugins: [vue(), packageFonts(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env),
       entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies()],
     define: {
-      __APP_VERSION_CODE__: JSON.stringify(versionCode(pkg.version)),
+      __APP_VERSION_CODE__: JSON.stringify(manifest.versionCode),
+      __APP_VERSION_NAME__: JSON.stringify(manifest.versionName),
       // server addresses fall back to the local stand-ins when a setting is left empty
       ...Object.fromEntries(
         Object.entries(serverDefaults).map(([name, fallback]) => [`import.meta.env.${name}`, JSON.stringify(env[name] || fallback)]),

@@ -6,10 +6,12 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig(env) as UserConfig, {
     test: {
       restoreMocks: true,
+      // the stand-ins' test-only control routes, as `npm test` runs them
+      env: { STANDIN_TEST_CONTROL: '1' },
       projects: [
         {
           extends: true,
-          test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+          test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/platform/testing/happy-dom.ts'] },
         },
         {
           extends: true,

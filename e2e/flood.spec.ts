@@ -1,54 +1,10 @@
-import type { Frame, Locator, Page } from '@playwright/test'
+import type { Frame, Locator } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { openTab, readAppStorage, signIn, toast, visiblePage } from './support/app'
+import { readAppStorage, toast, visiblePage } from './support/app'
 import { serverUrl } from './support/standin'
+import { calls, openFlood, openTabOf, remote, servicePath, swipeLeft } from './support/flood'
 import { emptyCounty, floodUserSeeds, pagedCounty, weatherOf } from '../standin/fixtures/flood'
 import { divisionPoints, floodTree } from '../standin/fixtures/flood-geo'
-
-const servicePath = '/service/'
-const monitor = 'com.qv.fp.service.monitor.MonitorObjectService'
-
-interface FloodCall {
-  arguments: Array<Record<string, unknown>>
-  method: string
-  name: string
-  token?: string
-}
-
-/** The remote calls of one method that the flood stand-in received, oldest first. */
-async function calls(method: string): Promise<FloodCall[]> {
-  return (await standin.requests('flood', servicePath)).map((call) => call.body as FloodCall).filter((body) => body.method === method)
-}
-
-/** Asks the flood stand-in directly, as the app would. */
-async function remote<T>(method: string, args: unknown[]): Promise<T> {
-  const reply = await fetch(`${serverUrl('flood')}service/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({ arguments: args, method, name: monitor }),
-  })
-  return ((await reply.json()) as { data: T }).data
-}
-
-async function floodFrame(page: Page): Promise<Frame> {
-  await expect.poll(() => page.frames().some((frame) => frame.url().includes('static/app-flood/index.html'))).toBe(true)
-  const frame = page.frames().find((candidate) => candidate.url().includes('static/app-flood/index.html'))
-  if (!frame) throw new Error('no flood frame')
-  return frame
-}
-
-/** From the portal's sign-in page through the tile "山洪灾害" into the flood app. */
-async function openFlood(page: Page, account: 'admin' | 'staff' | 'guest' = 'admin'): Promise<Frame> {
-  await signIn(page, account)
-  await openTab(page, '工作台')
-  await visiblePage(page, 'pages/workbench/workbench').locator('[data-grid="apps"] .van-grid-item').filter({ hasText: '山洪灾害' }).click()
-  await expect(visiblePage(page, 'pages/app/app')).toBeVisible()
-  return floodFrame(page)
-}
-
-async function openTabOf(flood: Frame, text: '库情' | '水情' | '雨情') {
-  await flood.locator('.shell-tab-bar').getByText(text, { exact: true }).click()
-}
 
 const tabPages = { 库情: 'pages/library/library', 水情: 'pages/water/water' } as const
 
@@ -60,21 +16,6 @@ async function pageToEnd(list: Locator) {
     await list.page().waitForTimeout(300)
   }
   await expect(end).toHaveText('--没有更多了--')
-}
-
-/** A finger's swipe to the left across an element, as the phone's touch screen reports it. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to swipe')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const point = (x: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + box.width * 0.9) })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.x + box.width * (0.9 - step * 0.08)) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** The picker that shows, teleported over the page. */

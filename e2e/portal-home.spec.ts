@@ -106,7 +106,7 @@ test.describe('version update', () => {
     const reply = await fetch(`${serverUrl('login')}__control/upgrade`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ versionCode: 10001, vs_desc: '修复已知问题;优化首页加载', ...update }),
+      body: JSON.stringify({ versionCode: 12, vs_desc: '修复已知问题;优化首页加载', ...update }),
     })
     expect(reply.ok).toBe(true)
   }
@@ -119,7 +119,7 @@ test.describe('version update', () => {
     await expect(popup(page).getByText('发现新版本！')).toBeVisible()
     await expect(popup(page).locator('.version-update-line')).toHaveText(['修复已知问题', '优化首页加载'])
     const [check] = await standin.requests('login', '/upgrade-api/base-upgrade/upgrade/apk')
-    expect(check.body).toEqual({ versionCode: '10000' })
+    expect(check.body).toEqual({ versionCode: '11' })
 
     await expect(popup(page).getByRole('button', { name: '取消' })).toBeVisible()
     const download = page.waitForEvent('download')

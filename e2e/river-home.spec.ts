@@ -75,7 +75,8 @@ test.describe('river home page', () => {
     let portalBefore: Record<string, unknown> = {}
     const { home } = await openRiver(page, 'admin', async () => {
       await writeAppStorage(page, 'river', 'river_userInfo', stale)
-      await writeAppStorage(page, 'river', 'river_record', [{ guid: 'a' }, { guid: 'b' }])
+      // kept patrols count for the user who made them: two of the admin's, one another user left
+      await writeAppStorage(page, 'river', 'river_record', [{ guid: 'a', areaGmCode: '1001' }, { guid: 'c', areaGmCode: '1002' }, { guid: 'b', areaGmCode: '1001' }])
       await writeAppStorage(page, 'portal', 'river_userInfo', { ...riverUsers.staff, token: 'portal-decoy' })
       portalBefore = await readAppStorage(page, 'portal')
     })
@@ -216,7 +217,9 @@ test.describe('river home page', () => {
     await expect(counter(home, 'todo')).toHaveText('25')
     for (const row of [...riverPageRows.slice(1), riverPageRows[0]]) {
       await river.evaluate((hash) => (location.hash = hash), `#/${row.path}`)
-      await expect(visiblePage(river, row.path).locator('.van-nav-bar__title'), row.path).toHaveText(row.title)
+      // the address picker is an empty page that opens the kit's location chooser over itself at once
+      const shown = row.path === 'pages/index/old-river/view/select-location' ? { path: 'choose-location', title: '选择位置' } : row
+      await expect(visiblePage(river, shown.path).locator('.van-nav-bar__title'), row.path).toHaveText(shown.title)
     }
   })
 })

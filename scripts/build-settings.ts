@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import { defaultUrlOf } from '../standin/common/ports.ts'
 import { pdfViewerPages } from './pdf-viewer-pages.ts'
+import { parseHostList, ruleOrigin } from '../src/platform/hosts.ts'
 
 /** The documents the build emits: the portal, each sub-application's entry page, and the PDF viewer page's copies. */
 export function appEntries(root: string): Record<string, string> {
@@ -19,25 +20,86 @@ export const serverDefaults: Record<string, string> = {
   VITE_PORTAL_BASE_URL: defaultUrlOf('portal'),
   VITE_FLOOD_BASE_URL: defaultUrlOf('flood'),
   VITE_MAP_SERVICE_URL: defaultUrlOf('maps'),
+  VITE_FLOOD_TILE_URL: `${defaultUrlOf('maps')}tiles/{z}/{x}/{y}.svg?key={key}`,
+  VITE_FLOOD_BOUNDARY_URL: `${defaultUrlOf('maps')}district/v1/boundaries`,
   VITE_RIVER_BASE_URL: defaultUrlOf('river').replace(/\/$/, ''),
   VITE_RIVER_BASE_URL1: `${defaultUrlOf('river')}report`,
   VITE_RIVER_IMAGE_URL: defaultUrlOf('river'),
   VITE_RIVER_FILE_SERVER_URL: `${defaultUrlOf('riverFiles')}rfserverkow/resource/`,
+  VITE_RIVER_MAP_TILES: `${defaultUrlOf('maps')}tiles/{z}/{x}/{y}.png`,
   VITE_RESERVOIR_SERVICES_URL: `${defaultUrlOf('reservoir')}XunChaServices`,
+  VITE_WATER_BASE_URL: defaultUrlOf('water').replace(/\/$/, ''),
+}
+
+function originOfSetting(env: Record<string, string>, name: string): string | undefined {
+  const value = env[name] || serverDefaults[name]
+  try {
+    return value ? new URL(value).origin : undefined
+  } catch {
+    // a malformed setting is reported by the app when it is used
+    return undefined
+  }
 }
 
 /** Origins of every configured server, for the pages' Content-Security-Policy. */
 export function serverOrigins(env: Record<string, string>): string[] {
   const origins = new Set<string>()
-  for (const [name, fallback] of Object.entries(serverDefaults)) {
-    const value = env[name] || fallback
+  for (const name of Object.keys(serverDefaults)) {
+    const origin = originOfSetting(env, name)
+    if (origin) origins.add(origin)
+  }
+  return [...origins]
+}
+
+/** Picture settings that may name another host; their origins join the pages' img-src. */
+export const pictureSettings: readonly string[] = ['VITE_FLOOD_MARKER_RAIN', 'VITE_FLOOD_MARKER_LIBRARY', 'VITE_FLOOD_MARKER_WATER']
+
+/** Origins of the picture settings that name a full address. */
+export function pictureOrigins(env: Record<string, string>): string[] {
+  const origins = new Set<string>()
+  for (const name of pictureSettings) {
+    const value = env[name]
+    if (!value || !/^https?:\/\//i.test(value)) continue
     try {
       origins.add(new URL(value).origin)
     } catch {
-      // a malformed setting is reported by the app when it is used
+      // a malformed setting shows as a missing picture
     }
   }
   return [...origins]
+}
+
+// The servers whose pages the app frames: the news and banner articles and the help pages (portal
+// office server), the privacy page (unified-login server) and the reservoir site. The
+// sub-applications and the PDF viewer are the app's own origin.
+const framedServers = ['VITE_PORTAL_BASE_URL', 'VITE_LOGIN_BASE_URL', 'VITE_RESERVOIR_SERVICES_URL']
+
+function hostOrigins(text: string | undefined): string[] {
+  return parseHostList(text).map(ruleOrigin)
+}
+
+/** Each built page's Content-Security-Policy, from the settings alone. */
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  const servers = serverOrigins(env)
+  const list = (...parts: Array<string | Array<string | undefined> | undefined>) => [...new Set(parts.flat().filter((part): part is string => Boolean(part)))].join(' ')
+  const pictureHosts = hostOrigins(env.VITE_EXTRA_IMAGE_HOSTS)
+  const pageHosts = hostOrigins(env.VITE_EXTRA_FRAME_HOSTS)
+  const pictures = list("'self'", 'data:', 'blob:', servers, pictureHosts, pictureOrigins(env))
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${pictures}`,
+    `media-src ${pictures}`,
+    "font-src 'self' data:",
+    // the update package may come from a host of its own; pictures are downloaded to be saved, and
+    // documents of the extra page hosts are read by the PDF viewer
+    `connect-src ${list("'self'", servers, hostOrigins(env.VITE_UPDATE_DOWNLOAD_HOSTS), pictureHosts, pageHosts)}`,
+    `frame-src ${list("'self'", framedServers.map((name) => originOfSetting(env, name)), pageHosts)}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
 }
 
 /** Where the build goes; DIST_DIR lets side-by-side checkouts keep their builds apart. */

@@ -1,5 +1,6 @@
-// Settings that have no default in the source (the reservoir site's cipher settings) get the local
-// stand-in's demo values from .env.example, for the scripts that run the app against the stand-ins.
+// Settings that have no default in the source (the reservoir site's cipher settings, the first password
+// of new unified-login accounts) get the local stand-in's demo values from .env.example, for the scripts
+// that run the app against the stand-ins.
 // A value set in the environment, .env or .env.local always wins.
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -8,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 const repository = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** The settings whose demo values live in .env.example alone. */
-export const demoSettingNames = ['VITE_RESERVOIR_CIPHER_KEY', 'VITE_RESERVOIR_CIPHER_IV', 'VITE_RESERVOIR_PLATFORM_ID', 'VITE_RESERVOIR_SIGN_SALT']
+export const demoSettingNames = ['VITE_RESERVOIR_CIPHER_KEY', 'VITE_RESERVOIR_CIPHER_IV', 'VITE_RESERVOIR_PLATFORM_ID', 'VITE_RESERVOIR_SIGN_SALT', 'VITE_NEW_ACCOUNT_PASSWORD']
 
 /** NAME=value lines; blank lines and "#" comments are skipped, one pair of surrounding quotes is removed. */
 export function parseDotenv(text) {

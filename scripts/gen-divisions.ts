@@ -1,7 +1,7 @@
 // Writes the flood app's administrative division tree: a fictional province, made the same way every
 // time from a fixed seed, so the committed file and the stand-in's stations always agree.
 //
-//   npx tsx scripts/gen-divisions.ts [--root 880000000000000] [--out src/app-flood/data/divisions.json]
+//   npx tsx scripts/gen-divisions.ts [--root 880000000000000] [--out fixtures/divisions.json]
 //
 // The root code is the deployment's setting (VITE_FLOOD_ROOT_ADCD); a tree for another root keeps the
 // layout: 2 significant digits at the root, 4 for a prefecture, 6 for a county, 9 for a township.
@@ -91,7 +91,7 @@ export function generateDivisions(rootAdcd: string = defaultRootAdcd, seed = 202
   return [root]
 }
 
-export const divisionsFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app-flood', 'data', 'divisions.json')
+export const divisionsFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'divisions.json')
 
 export function divisionsText(tree: GeneratedDivision[]): string {
   return `${JSON.stringify(tree, null, 1)}\n`

@@ -42,7 +42,10 @@ if (!e2eOnly) {
   step('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`])
 }
 // the stand-in site's demo cipher settings, unless set otherwise: the source has none built in
-step('build', bin('vite'), ['build'], withDemoSettings(root))
+// the browser tests download an offered update from a host of its own: the stand-in update host
+// (port 7150 moved by PORT_OFFSET, as in standin/common/ports.ts), named with http:// as a local host must be
+const testSettings = { VITE_UPDATE_DOWNLOAD_HOSTS: `http://127.0.0.1:${7150 + offset}`, ...withDemoSettings(root) }
+step('build', bin('vite'), ['build'], testSettings)
 
 header('chromium')
 let chromium
@@ -54,7 +57,8 @@ try {
 }
 console.info(chromium)
 
-step('browser tests', bin('playwright'), ['test', ...process.argv.slice(2)], { ...withDemoSettings(root), CHROMIUM_PATH: chromium })
+// the stand-ins' test-only control routes exist only under this flag (the Playwright config sets it too)
+step('browser tests', bin('playwright'), ['test', ...process.argv.slice(2)], { ...withDemoSettings(root), CHROMIUM_PATH: chromium, STANDIN_TEST_CONTROL: '1' })
 
 // one closing line for both runners: "tests: N passed, N failed"
 const counts = { passed: 0, failed: 0 }

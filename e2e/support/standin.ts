@@ -10,6 +10,8 @@ export const standinPorts = {
   river: listenerPorts.river.port,
   riverFiles: listenerPorts.riverFiles.port,
   reservoir: listenerPorts.reservoir.port,
+  water: listenerPorts.water.port,
+  updates: listenerPorts.updates.port,
 } as const satisfies Record<string, number>
 
 /** The built app's address, ending with "/". */
@@ -33,8 +35,12 @@ export interface FailSpec {
   noReply?: boolean
   /** Answer only after this delay. */
   delayMs?: number
+  /** Only calls whose JSON body has these top-level values (e.g. `{ method: 'searchAll' }` on a call endpoint). */
+  match?: Record<string, unknown>
   /** How many calls fail before the path answers normally again; every call when left out. */
   times?: number
+  /** How many calls pass untouched before the failures start. */
+  after?: number
 }
 
 /** A call a stand-in received, as it recorded it. */
@@ -88,6 +94,11 @@ export const standin = {
     const list = await control(server, 'requests', { method: 'GET', query: { path } })
     if (!Array.isArray(list)) throw new Error(`stand-in ${server}: the recorded requests are not a list`)
     return list as RecordedRequest[]
+  },
+
+  /** Fixes the stand-ins' clock to an ISO instant with its offset; data relative to today follows it. */
+  async clock(time: string | null): Promise<void> {
+    await control('portal', 'clock', { method: 'POST', body: { time } })
   },
 
   /** Makes every stand-in refuse the tokens it issued to an account. */

@@ -14,7 +14,7 @@ const filters = 50
 const listRows = 5000
 const scrollMs = 3000
 
-/** A hand-over token for a sub-application (by default the flood app), got from the unified-login stand-in as the portal gets one. */
+/** A hand-over token for a sub-application (the flood app by default), got from the unified-login stand-in as the portal gets one. */
 export async function handoverToken(loginUrl: string, appId = '1002'): Promise<string> {
   const signIn = await fetch(loginUrl + signInPath, {
     method: 'POST',

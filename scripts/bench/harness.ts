@@ -6,11 +6,8 @@ import { phoneDevice } from '../phone.ts'
 import { distDir } from '../build-settings.ts'
 import { listenerPorts } from '../../standin/common/ports.ts'
 
-/** Port the stand-ins serve the build on: 8080 moved by PORT_OFFSET, as for the browser tests. */
+/** Port the stand-ins serve the build on (PORT_OFFSET moves it, as it moves the servers). */
 export const appPort = listenerPorts.app.port
-
-/** The build's folder (DIST_DIR, by default dist/). */
-export const benchDistDir = distDir
 
 /** A mid-range phone on a mobile network. */
 export const phone = {
@@ -35,7 +32,7 @@ export interface RunningStandins {
   stop(): Promise<void>
 }
 
-/** Starts the stand-in servers serving the build, resolving once the app's page answers. */
+/** Starts the stand-in servers serving dist/, resolving once the app's page answers. */
 export async function startStandins(root: string, timeoutMs = 60_000): Promise<RunningStandins> {
   const appUrl = `http://127.0.0.1:${appPort}/index.html`
   if (await answers(appUrl)) {
@@ -43,7 +40,7 @@ export async function startStandins(root: string, timeoutMs = 60_000): Promise<R
   }
   const child: ChildProcess = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
-    ['standin/main.ts', '--serve', benchDistDir, '--app-port', String(appPort), '--quiet'],
+    ['standin/main.ts', '--serve', distDir, '--app-port', String(appPort), '--quiet'],
     // its own process group, so stopping it also stops the Node process tsx starts
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   )

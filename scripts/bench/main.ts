@@ -2,10 +2,17 @@
 // add it to `groups` below.
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { appPort, benchDistDir, launchBrowser, phone, startStandins } from './harness'
+import { appPort, launchBrowser, phone, startStandins } from './harness'
+import { distDir } from '../build-settings.ts'
 import { portal } from './portal'
 import { home } from './home'
 import { flood } from './flood'
+import { floodPages } from './flood-pages'
+import { water } from './water'
+import { office } from './office'
+import { riverInfo } from './river-info'
+import { officeLists } from './officeLists'
+import { river } from './river'
 import { subApps } from './subapps'
 import type { BenchGroup, BenchRow } from './types'
 
@@ -13,6 +20,12 @@ const groups: Record<string, BenchGroup> = {
   portal,
   home,
   flood,
+  floodPages,
+  water,
+  office,
+  riverInfo,
+  officeLists,
+  river,
   subapps: subApps,
 }
 
@@ -64,7 +77,7 @@ async function main(): Promise<number> {
       for (const name of chosen) {
         console.info(`measuring ${name}…`)
         try {
-          rows.push(...(await groups[name]({ root, distDir: join(root, benchDistDir), appBase: `http://127.0.0.1:${appPort}/`, browser })))
+          rows.push(...(await groups[name]({ root, distDir: join(root, distDir), appBase: `http://127.0.0.1:${appPort}/`, browser })))
         } catch (error) {
           failed = true
           console.error(`${name}: ${error instanceof Error ? error.message : String(error)}`)

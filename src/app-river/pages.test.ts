@@ -8,9 +8,10 @@ import { riverPages } from './pages'
 describe('river page table', () => {
   const paths = riverPages.pages.map((page) => page.path)
 
-  it('registers 65 pages once each, the home page first as the bottom of the stack', () => {
-    expect(new Set(paths).size).toBe(65)
-    expect(paths).toHaveLength(65)
+  it('registers 65 pages and the kit\'s location chooser once each, the home page first as the bottom of the stack', () => {
+    expect(new Set(paths).size).toBe(66)
+    expect(paths).toHaveLength(66)
+    expect(paths.at(-1)).toBe('choose-location')
     expect(riverPages.pages[0]).toMatchObject({ path: 'pages/index/index', title: '河长办理', navigationStyle: 'custom', root: true })
     expect(riverPages.pages.filter((page) => page.root)).toHaveLength(1)
   })
@@ -27,6 +28,7 @@ describe('river page table', () => {
       'pages/index/r-p-event/see-report',
       'pages/index/r-daily/journal',
       'pages/index/supervision-and-assessment/local-city-test',
+      'choose-location',
     ])
   })
 

@@ -2,7 +2,8 @@
 // loading placeholder after 200 ms and an error placeholder after 60000 ms.
 import type { Component } from 'vue'
 import type { PageDefinition, ShellConfig } from '@platform/shell'
-import { PageLoadError, PageLoading } from '@platform/shell/placeholders'
+import { PageLoadError, PageLoading } from '@platform/shell'
+import { chooseLocationPath } from '@platform/location/chooser'
 import { homePath, riverPageRows, type RiverPageRow } from './pageTable'
 
 type PageLoader = () => Promise<Component | { default: Component }>
@@ -10,6 +11,31 @@ type PageLoader = () => Promise<Component | { default: Component }>
 /** The pages built so far; every other page shows its title until it is built. */
 const builtPages: Record<string, PageLoader> = {
   [homePath]: () => import('./pages/index/index.vue'),
+  // river information
+  'pages/rivers/rivers': () => import('./pages/rivers/rivers.vue'),
+  'pages/rivers/river-head-system': () => import('./pages/rivers/river-head-system.vue'),
+  'pages/rivers/river-duty': () => import('./pages/rivers/river-duty.vue'),
+  'pages/rivers/river-gear': () => import('./pages/rivers/river-gear.vue'),
+  'pages/rivers/dynamic-information': () => import('./pages/rivers/dynamic-information.vue'),
+  'pages/rivers/select-river-and-year': () => import('./pages/rivers/select-river-and-year.vue'),
+  'pages/rivers/classification-information': () => import('./pages/rivers/classification-information.vue'),
+  'pages/rivers/location': () => import('./pages/rivers/location.vue'),
+  'pages/rivers/river-policy': () => import('./pages/rivers/river-policy.vue'),
+  'pages/rivers/river-policy-details': () => import('./pages/rivers/river-policy-details.vue'),
+  'pages/rivers/video-surveillance': () => import('./pages/rivers/video-surveillance.vue'),
+  'pages/rivers/water-quality-compliance-rate': () => import('./pages/rivers/water-quality-compliance-rate.vue'),
+  'pages/index/r-patrol/select-river': () => import('./pages/index/r-patrol/select-river.vue'),
+  'pages/index/r-patrol/river-patrol': () => import('./pages/index/r-patrol/river-patrol.vue'),
+  'pages/index/r-p-event/add-event': () => import('./pages/index/r-p-event/add-event.vue'),
+  'pages/index/r-p-event/local': () => import('./pages/index/r-p-event/local.vue'),
+  'pages/index/old-river/patrol-river': () => import('./pages/index/old-river/patrol-river.vue'),
+  'pages/index/old-river/patrol-record': () => import('./pages/index/old-river/patrol-record.vue'),
+  'pages/index/old-river/see-record': () => import('./pages/index/old-river/see-record.vue'),
+  'pages/index/old-river/river-report': () => import('./pages/index/old-river/river-report.vue'),
+  'pages/index/old-river/report-event': () => import('./pages/index/old-river/report-event.vue'),
+  'pages/index/old-river/view/report-type': () => import('./pages/index/old-river/view/report-type.vue'),
+  'pages/index/old-river/view/select-rivers': () => import('./pages/index/old-river/view/select-rivers.vue'),
+  'pages/index/old-river/view/select-location': () => import('./pages/index/old-river/view/select-location.vue'),
 }
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')
@@ -24,6 +50,11 @@ function definition(row: RiverPageRow): PageDefinition {
   }
 }
 
+/** The kit's own pages, beside the app's: they draw their own bar and have no title of the table. */
+const kitPages: PageDefinition[] = [
+  { path: chooseLocationPath, navigationStyle: 'custom', component: () => import('@platform/location/ChooseLocation.vue') },
+]
+
 export const riverPages: ShellConfig = {
   name: '澄波随行',
   window: {
@@ -33,5 +64,5 @@ export const riverPages: ShellConfig = {
     backgroundColor: '#F8F8F8',
   },
   pageLoading: { loading: PageLoading, error: PageLoadError, delay: 200, timeout: 60000 },
-  pages: riverPageRows.map(definition),
+  pages: [...riverPageRows.map(definition), ...kitPages],
 }

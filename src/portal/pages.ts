@@ -1,5 +1,6 @@
 // The portal's page table, window defaults and tab bar. Each page loads as its own chunk.
 import type { ShellConfig } from '@platform/shell'
+import { adminGuard, officeGuard } from './common/guard'
 
 const ownBar = 'custom' as const
 const systemBar = 'default' as const
@@ -51,3 +52,8 @@ export const portalPages: ShellConfig = {
     { path: 'pages/basics/user/userInfo', navigationStyle: ownBar, component: () => import('./pages/basics/user/userInfo.vue') },
   ],
 }
+
+// every office page tests the user's entry itself, however it is opened (tile, counter or address)
+for (const page of portalPages.pages) if (page.path.startsWith('pages/basics/')) page.guard = officeGuard
+// the user pages are the administrators' alone, as their tile is
+for (const page of portalPages.pages) if (page.path.startsWith('pages/basics/user/')) page.guard = adminGuard

@@ -2,6 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { baseUrlOf } from './ports'
 import { defineStore, type SharedState } from './state'
 import { seedAccounts } from '../fixtures/accounts'
+import { seedPortalUsers } from '../fixtures/portal-users'
 import { seedOrganizations, seedUnits } from '../fixtures/organization'
 
 /** An application bound to an account: one entry of the account's `app_list`. */
@@ -36,6 +37,13 @@ export interface Account {
   passwordSalt: string
   passwordHash: string
   bindings: AppBinding[]
+  /**
+   * A portal user without a unified-login account yet (registered on the portal server, the second
+   * step not done): it cannot sign in and the unified-login server does not know it.
+   */
+  portalOnly?: boolean
+  /** Further fields of the portal server's user detail, sent as they are. */
+  detail?: Record<string, unknown>
 }
 
 export function md5Hex(text: string): string {
@@ -68,9 +76,15 @@ export class Accounts {
     return this.list.find((entry) => entry.userId === userId)
   }
 
+  /** The account the unified-login server knows by that name: a portal-only user is none. */
+  byLoginName(account: string): Account | undefined {
+    const found = this.byAccount(account)
+    return found && !found.portalOnly ? found : undefined
+  }
+
   /** True when `clientDigest` (the MD5 hex digest that a client sends) is the account's password. */
   passwordMatches(account: Account, clientDigest: string): boolean {
-    if (!md5Pattern.test(clientDigest)) return false
+    if (account.portalOnly || !md5Pattern.test(clientDigest)) return false
     const expected = Buffer.from(account.passwordHash, 'hex')
     const given = Buffer.from(saltedHash(account.passwordSalt, clientDigest), 'hex')
     return expected.length === given.length && timingSafeEqual(expected, given)
@@ -115,7 +129,7 @@ export function isMd5Digest(text: string): boolean {
   return md5Pattern.test(text)
 }
 
-export const accountsOf = defineStore('accounts', () => new Accounts(seedAccounts))
+export const accountsOf = defineStore('accounts', () => new Accounts([...seedAccounts, ...seedPortalUsers]))
 
 /** The account's picture as an address: a stored path is a file of the portal office server. */
 export function avatarUrlOf(state: SharedState, account: Account): string {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { RecordedRequest } from './control'
+import { maxRecordedBody, type RecordedRequest } from './control'
 import type { StandinServer } from './server'
 import { defineStore, type SharedState } from './state'
 import { formPost, formType, jsonPost, listenAlone } from './testing'
@@ -79,8 +79,16 @@ describe('injected failures', () => {
     expect(await reply.json()).toMatchObject({ ok: true })
   })
 
+  it('aims at the calls whose JSON body names the matching values, and leaves the others alone', async () => {
+    await control('fail', { path: '/echo', match: { method: 'slow' }, status: 503 })
+    const call = (method: string) => fetch(`${url}echo`, jsonPost({ method, arguments: [] }))
+    expect([(await call('quick')).status, (await fetch(`${url}echo`)).status, (await call('slow')).status, (await call('slow')).status]).toEqual([
+      200, 200, 503, 200,
+    ])
+  })
+
   it('refuses a rule it cannot carry out', async () => {
-    for (const rule of [{}, { path: '/echo', status: 99 }, { path: '/echo', times: 0 }, 'echo']) {
+    for (const rule of [{}, { path: '/echo', status: 99 }, { path: '/echo', times: 0 }, { path: '/echo', match: ['method'] }, 'echo']) {
       expect((await control('fail', rule)).status).toBe(400)
     }
   })
@@ -175,5 +183,37 @@ describe('cross-origin calls', () => {
       expect.arrayContaining(['blade-auth', 'content-type', 'tenant-id', 'authorization']),
     )
     expect(reply.headers.get('access-control-allow-credentials')).toBeNull()
+  })
+})
+
+describe('control routes', () => {
+  it('answer no caller that a browser page makes', async () => {
+    const refused = await fetch(`${url}__control/requests`, { headers: { origin: 'http://127.0.0.1:8080' } })
+    expect(refused.status).toBe(403)
+    expect(refused.headers.get('access-control-allow-origin')).toBeNull()
+    const preflight = await fetch(`${url}__control/fail`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-method': 'POST' },
+    })
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('do not exist where the stand-ins run without the test flag', async () => {
+    const demo = await listenAlone(echoServer, { testControl: false })
+    try {
+      expect((await fetch(`${demo.url}__control/requests`)).status).toBe(404)
+      expect((await fetch(`${demo.url}__control/fail`, jsonPost({ path: '/echo' }))).status).toBe(404)
+      expect((await fetch(`${demo.url}echo`)).status).toBe(200)
+    } finally {
+      await demo.close()
+    }
+  })
+
+  it('keep a large body once, cut to the cap', async () => {
+    const text = 'x'.repeat(maxRecordedBody + 10)
+    await fetch(`${url}echo`, formPost({ text }))
+    const [entry] = await recorded('/echo')
+    expect(entry.rawBody?.length).toBe(maxRecordedBody)
+    expect(entry.body).toEqual({ truncated: text.length + 'text='.length })
   })
 })

@@ -16,6 +16,8 @@ export const listenerPorts = {
   river: { port: 7100 + portOffset, env: 'STANDIN_RIVER_PORT' },
   riverFiles: { port: 8081 + portOffset, env: 'STANDIN_RIVER_FILES_PORT' },
   reservoir: { port: 7130 + portOffset, env: 'STANDIN_RESERVOIR_PORT' },
+  water: { port: 7140 + portOffset, env: 'STANDIN_WATER_PORT' },
+  updates: { port: 7150 + portOffset, env: 'STANDIN_UPDATES_PORT' },
 } as const satisfies Record<string, { port: number; env: string }>
 
 /** The address of a listener on its default port, ending with "/". */

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import { installBodyParsers } from './body'
-import { ControlError, ListenerProbe, installControl } from './control'
+import { ControlError, ListenerProbe, installControl, refuseControlCalls } from './control'
 import { baseUrlOf, type ListenerName } from './ports'
 import type { SharedState } from './state'
 
@@ -38,15 +38,22 @@ export interface BuiltServer {
 /** Request headers that the apps send to the servers. */
 export const commonCorsHeaders: readonly string[] = ['Authorization', 'Blade-Auth', 'Tenant-Id', 'Content-Type', 'Range']
 
+/** True where the stand-ins run for tests (`npm test` sets STANDIN_TEST_CONTROL=1); never for `npm start`. */
+export function testControlFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.STANDIN_TEST_CONTROL === '1'
+}
+
 export interface BuildOptions {
   state: SharedState
+  /** Serves the test-only control routes and records requests; defaults to STANDIN_TEST_CONTROL. */
+  testControl?: boolean
   /** Receives one line per answered request (method, path without query, status, time). */
   logRequest?: (line: string) => void
 }
 
 /** The Fastify instance of one server, ready to listen or to be called with `inject`. */
 export async function buildServer(server: StandinServer, options: BuildOptions): Promise<BuiltServer> {
-  const { state, logRequest } = options
+  const { state, logRequest, testControl = testControlFromEnv() } = options
   const app = Fastify({
     logger: false,
     // slow replies that tests asked for must not hold up closing
@@ -54,6 +61,8 @@ export async function buildServer(server: StandinServer, options: BuildOptions):
     bodyLimit: 256 * 1024 * 1024,
   })
 
+  // ahead of CORS, so that a control route gives a browser page neither an answer nor CORS headers
+  refuseControlCalls(app, { enabled: testControl })
   await app.register(cors, {
     origin: true,
     credentials: false,
@@ -65,7 +74,7 @@ export async function buildServer(server: StandinServer, options: BuildOptions):
   await installBodyParsers(app)
 
   const probe = new ListenerProbe()
-  installControl(app, state, probe)
+  if (testControl) installControl(app, state, probe)
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ControlError) return reply.code(400).send({ error: error.message })

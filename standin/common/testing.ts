@@ -15,9 +15,12 @@ export function jsonPost(value: unknown): RequestInit {
 }
 
 /** One server on a free port with a state of its own. */
-export async function listenAlone(server: StandinServer): Promise<{ url: string; state: SharedState; close: () => Promise<void> }> {
+export async function listenAlone(
+  server: StandinServer,
+  { testControl = true }: { testControl?: boolean } = {},
+): Promise<{ url: string; state: SharedState; close: () => Promise<void> }> {
   const state = new SharedState()
-  const built = await buildServer(server, { state })
+  const built = await buildServer(server, { state, testControl })
   state.onReset(() => built.probe.clear())
   await built.app.listen({ host: '127.0.0.1', port: 0 })
   const url = `http://127.0.0.1:${(built.app.server.address() as AddressInfo).port}/`

@@ -5,6 +5,8 @@ import { rainLayerPath } from './images'
 import { floodOk, floodRefused, type FloodReply } from './reply'
 import { floodDataOf, type StoredCollect } from './state'
 import { countsOf, pageOf, searchStations, stationRow, stationsOf, type Paging } from './stations'
+import { parseWallClock, rainChart, reservoirChart, riverChart } from './charts'
+import { bulletinPath, frameTimes, radarFrames, radarPath, satelliteFrames, satellitePath } from './weather'
 
 type Handler = (args: unknown[], context: ServerContext) => FloodReply<unknown>
 
@@ -25,6 +27,19 @@ function paging(value: unknown): Paging | undefined {
 }
 
 const badArguments = () => floodRefused('参数错误')
+
+/** The station of a details call, when the code names one of that kind. */
+function stationOf(stcd: unknown, kinds: readonly string[], { state }: ServerContext) {
+  const station = typeof stcd === 'string' ? floodDataOf(state).byCode.get(stcd) : undefined
+  return station && kinds.includes(station.sttp) ? station : undefined
+}
+
+/** The window of a reservoir or river call; undefined when a time is no time or the end comes first. */
+function windowOf(stdate: unknown, endate: unknown): [number, number] | undefined {
+  const start = parseWallClock(stdate)
+  const end = parseWallClock(endate)
+  return start !== undefined && end !== undefined && start <= end ? [start, end] : undefined
+}
 
 function collectRow(collect: StoredCollect, context: ServerContext): Record<string, unknown> {
   const station = floodDataOf(context.state).byCode.get(collect.stcd)
@@ -54,6 +69,44 @@ const handlers: Record<string, Handler> = {
     const rows = searchStations(floodDataOf(state).stations, fields.key, text(fields.adcd) || undefined)
     const page = pageOf(rows, paging(fields.pagedef) ?? { page: 1, size: 20 })
     return floodOk({ source: page.source.map(stationRow), pagination: page.pagination })
+  },
+
+  [`${service('monitor', 'PptnService')}#getPptnChartForApp`]: ([stcd, start], context) => {
+    const station = stationOf(stcd, ['PP'], context)
+    const from = parseWallClock(start)
+    if (!station || from === undefined) return badArguments()
+    return floodOk(rainChart(station, from))
+  },
+
+  [`${service('monitor', 'RsvrService')}#getRsvrChartForApp`]: ([stcd, stdate, endate], context) => {
+    const station = stationOf(stcd, ['RR'], context)
+    const window = windowOf(stdate, endate)
+    if (!station || !window) return badArguments()
+    return floodOk(reservoirChart(station, ...window))
+  },
+
+  [`${service('monitor', 'RiverService')}#getRiverChartForApp`]: ([stcd, stdate, endate], context) => {
+    const station = stationOf(stcd, ['ZZ', 'ZQ'], context)
+    const window = windowOf(stdate, endate)
+    if (!station || !window) return badArguments()
+    return floodOk(riverChart(station, ...window))
+  },
+
+  [`${service('query', 'BriefReportService')}#findReportDir`]: ([kind, adcd], context) => {
+    if (text(kind) !== '6' || !/^\d{15}$/.test(text(adcd) ?? '')) return badArguments()
+    return floodOk({ fileurl: context.baseUrl() + bulletinPath })
+  },
+
+  [`${service('weather', 'WeatherService')}#getRadarImageData`]: ([adcd], context) => {
+    if (!/^\d{6}$/.test(text(adcd) ?? '')) return badArguments()
+    const times = frameTimes(radarFrames, 6)
+    return floodOk(times.map((tm, frame) => ({ tm, fileUrl: context.baseUrl() + radarPath(frame) })))
+  },
+
+  [`${service('weather', 'WeatherService')}#getSatelliteData`]: ([product], context) => {
+    if (text(product) !== 'FY0005') return badArguments()
+    const times = frameTimes(satelliteFrames, 30)
+    return floodOk(times.map((tm, frame) => ({ tm, fileUrl: context.baseUrl() + satellitePath(frame) })))
   },
 
   [`${service('weather', 'WeatherService')}#getWeatherRainLayerImg`]: ([, periods], context) => {

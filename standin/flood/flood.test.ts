@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandinServer } from '../common/server'
 import { SharedState } from '../common/state'
 import { call, formPost, jsonPost } from '../common/testing'
-import { emptyCounty, pagedCounty } from '../fixtures/flood'
+import { emptyCounty, pagedCounty, reservoirQuirks } from '../fixtures/flood'
 import { divisionPoints } from '../fixtures/flood-geo'
 import { loginServer } from '../login'
 import { signIn } from '../login/testing'
@@ -135,6 +135,87 @@ describe('the call endpoint', () => {
     expect(await remote(monitor, 'noSuchMethod', [])).toMatchObject({ resflag: 0, data: null })
     expect(await remote(monitor, 'getMonitorListForApp', ['not a record'])).toMatchObject({ resflag: 0, msg: '参数错误' })
     expect((await call(urls.flood + 'service/', jsonPost({ method: 'x' }))).status).toBe(400)
+  })
+})
+
+describe('the details calls', () => {
+  const pptn = 'com.qv.fp.service.monitor.PptnService'
+  const rsvr = 'com.qv.fp.service.monitor.RsvrService'
+  const river = 'com.qv.fp.service.monitor.RiverService'
+  const firstOf = async (sttp: string) =>
+    (await remote<Page>(monitor, 'getMonitorListForApp', [{ adcd: pagedCounty, sttp, pagedata: { page: 1, size: 20 } }])).data.source[0].stcd as string
+
+  it('answers a gauge with the hours from 20:00 the day before its start to 12:00, and the sums', async () => {
+    const stcd = await firstOf('PP')
+    const reply = await remote<{ drpSumObj: Record<string, number>; drpSumIntv: Array<Record<string, unknown>>; drpProList: { source: Array<[string, number]> } }>(
+      pptn,
+      'getPptnChartForApp',
+      [stcd, '2027-03-01 00:00:00', ''],
+    )
+    const times = reply.data.drpProList.source.map(([time]) => time)
+    expect(times[0]).toBe('2027-02-28 20:00:00')
+    expect(times.at(-1)).toBe('2027-03-01 12:00:00')
+    expect(times).toHaveLength(17)
+    expect(Object.keys(reply.data.drpSumObj)).toEqual(['today', 'pre24', 'fore24'])
+    expect(reply.data.drpSumIntv.map((entry) => entry.sumintv)).toEqual(['1小时', '3小时', '6小时', '12小时', '24小时'])
+    // the window, not the clock, makes the series
+    expect(await remote(pptn, 'getPptnChartForApp', [stcd, '2027-03-01 00:00:00', ''])).toEqual(reply)
+  })
+
+  it('answers a reservoir and a river station hour by hour over the window', async () => {
+    const window = ['2027-02-23 00:00:00', '2027-03-02 23:59:00']
+    const reservoir = await remote<{ rsvrProList: { source: unknown[][] }; rsvrIndexObj: Record<string, number> }>(rsvr, 'getRsvrChartForApp', [await firstOf('RR'), ...window])
+    expect(reservoir.data.rsvrProList.source).toHaveLength(8 * 24)
+    expect(reservoir.data.rsvrProList.source[0]).toEqual(['2027-02-23 00:00:00', expect.any(Number), expect.any(Number), expect.any(Number), expect.any(Number), expect.any(Number)])
+    expect(Object.keys(reservoir.data.rsvrIndexObj)).toEqual(['ckflz', 'normz', 'ddz', 'dsflz'])
+    const station = await remote<{ riverProList: { source: unknown[][] } }>(river, 'getRiverChartForApp', [await firstOf('ZZ'), '2027-02-27 00:00:00', window[1]])
+    expect(station.data.riverProList.source).toHaveLength(4 * 24)
+    expect(station.data.riverProList.source.at(-1)?.[0]).toBe('2027-03-02 23:00:00')
+  })
+
+  it('keeps reservoirs of the county with no rows, no levels, a normal level of 0 and empty levels', async () => {
+    const ask = async (stcd: string) =>
+      (await remote<{ rsvrProList: { source: unknown[][] }; rsvrIndexObj?: Record<string, number> }>(rsvr, 'getRsvrChartForApp', [stcd, '2027-02-23 00:00:00', '2027-03-02 23:59:00'])).data
+    expect((await ask(reservoirQuirks.noRows)).rsvrProList.source).toEqual([])
+    expect(await ask(reservoirQuirks.noIndex)).not.toHaveProperty('rsvrIndexObj')
+    expect((await ask(reservoirQuirks.zeroNormal)).rsvrIndexObj?.normz).toBe(0)
+    expect(new Set((await ask(reservoirQuirks.emptyLevel)).rsvrProList.source.map((row) => row[1]))).toEqual(new Set(['']))
+  })
+
+  it.each([
+    ['a station of another kind', pptn, 'getPptnChartForApp', async () => [await firstOf('RR'), '2027-03-01 00:00:00', '']],
+    ['a time that is no time', rsvr, 'getRsvrChartForApp', async () => [await firstOf('RR'), '2027-02-30 00:00:00', '2027-03-02 23:59:00']],
+    ['an end before the start', river, 'getRiverChartForApp', async () => [await firstOf('ZZ'), '2027-03-02 00:00:00', '2027-03-01 23:59:00']],
+  ])('refuses %s', async (_what, name, method, args) => {
+    expect(await remote(name, method, await args())).toMatchObject({ resflag: 0, msg: '参数错误' })
+  })
+})
+
+describe('the weather calls', () => {
+  const weather = 'com.qv.fp.service.weather.WeatherService'
+
+  it('names a bulletin whose address holds "&" and serves it as a two-page PDF to other origins', async () => {
+    const reply = await remote<{ fileurl: string }>('com.qv.fp.service.query.BriefReportService', 'findReportDir', ['6', '880000000000000'])
+    expect(reply.data.fileurl).toContain('&')
+    const document = await fetch(reply.data.fileurl, { headers: { origin: 'http://127.0.0.1:8080' } })
+    expect(document.headers.get('content-type')).toBe('application/pdf')
+    expect(document.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080')
+    const text = Buffer.from(await document.arrayBuffer()).toString('latin1')
+    expect(text).toMatch(/^%PDF-/)
+    expect(text).toContain('/Count 2')
+  })
+
+  it.each([
+    ['getRadarImageData', ['880000'], 5],
+    ['getSatelliteData', ['FY0005'], 3],
+  ])('%s lists its frames with their times, each a drawing it serves', async (method, args, count) => {
+    const reply = await remote<Array<{ fileUrl: string; tm: string }>>(weather, method, args)
+    expect(reply.data).toHaveLength(count)
+    expect(reply.data.map((frame) => frame.tm)).toEqual([...reply.data.map((frame) => frame.tm)].sort())
+    for (const frame of reply.data) {
+      const image = await fetch(frame.fileUrl)
+      expect(image.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    }
   })
 })
 

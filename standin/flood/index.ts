@@ -3,11 +3,12 @@ import { bodyKindOf } from '../common/body'
 import type { ServerContext, StandinServer } from '../common/server'
 import { sessionsOf } from '../common/sessions'
 import { floodUserSeeds } from '../fixtures/flood'
-import { findDivision } from '../../src/app-flood/common/divisions'
+import { findDivision } from '../fixtures/divisions'
 import { floodTree } from '../fixtures/flood-geo'
 import { redeemHandoverToken } from '../login'
 import { dispatchCall } from './calls'
 import { rainLayerSvg } from './images'
+import { registerWeatherFiles } from './weather'
 import { floodRefused, userClass, type FloodLoginReply } from './reply'
 
 /** The application whose hand-over tokens the flood service accepts. */
@@ -78,7 +79,7 @@ function registerImages(app: FastifyInstance) {
   })
 }
 
-/** The flood-monitoring service: the sign-in path, the one call endpoint and the rain-layer images. */
+/** The flood-monitoring service: the sign-in path, the one call endpoint, the rain-layer images and the weather files. */
 export const floodServer: StandinServer = {
   name: 'flood',
   title: 'flood service',
@@ -86,6 +87,7 @@ export const floodServer: StandinServer = {
     registerSignIn(app, context)
     registerCalls(app, context)
     registerImages(app)
+    registerWeatherFiles(app)
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(floodRefused('接口不存在')))
   },
 }

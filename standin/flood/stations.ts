@@ -1,5 +1,5 @@
 // What the monitoring calls answer: station lists, counts per division and the province-wide search.
-import { findDivision, liesWithin } from '../../src/app-flood/common/divisions'
+import { findDivision, liesWithin } from '../fixtures/divisions'
 import { floodTree } from '../fixtures/flood-geo'
 import type { FloodStation } from '../fixtures/flood'
 

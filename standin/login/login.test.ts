@@ -193,14 +193,25 @@ describe('user administration', () => {
     expect((await signIn(login, 'newcomer', 'Start-2024')).code).toBe(4001)
   })
 
-  it('lists the applications', async () => {
-    const reply = await post('app-api/base-app/app/select-app-list', json({ page: 1, rows: 20, keywords: '' }), await appToken('admin'))
-    expect((reply.body.data as Array<{ app_name: string }>).map((entry) => entry.app_name)).toEqual([
-      '澜衡通',
-      '山洪灾害',
-      '水土保持',
-      '澄波随行',
-      '水库巡查',
-    ])
+  it('lists the applications 20 to a page, the line-of-business ones first', async () => {
+    const token = await appToken('admin')
+    const page = async (number: number) =>
+      ((await post('app-api/base-app/app/select-app-list', json({ page: number, rows: 20, keywords: '' }), token)).body.data as Array<{ id: string; app_name: string }>)
+    const first = await page(1)
+    expect(first).toHaveLength(20)
+    expect(first.slice(0, 5).map((entry) => entry.app_name)).toEqual(['澜衡通', '山洪灾害', '水土保持', '澄波随行', '水库巡查'])
+    expect((await page(2)).map((entry) => entry.id)).toEqual(['1021', '1022'])
+  })
+
+  it('refuses account and binding writes to anyone but an administrator', async () => {
+    const token = await appToken('staff')
+    for (const [path, record] of [
+      ['user-api/base-user/user/insert-user', { username: 'intruder', statusCode: '1', password: 'x', remarks: '' }],
+      ['user-api/base-user/user/insert-user-app', { appId: '1003', username: 'staff', appUsername: 'staff', statusCode: 1, remarks: '' }],
+      ['user-api/base-user/user/delete-user-app', { id: '3011', appId: '1001', username: 'staff', appUsername: 'staff', statusCode: 1, remarks: '' }],
+    ] as const) {
+      expect((await post(path, json(record), token)).body).toMatchObject({ code: 4003, msg: '没有权限' })
+    }
+    expect((await signIn(login, 'staff')).data.app_list).toHaveLength(4)
   })
 })

@@ -1,12 +1,20 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { accountsOf, isMd5Digest, md5Hex } from '../common/accounts'
 import { textField } from '../common/body'
 import type { ServerContext } from '../common/server'
 import { defineStore } from '../common/state'
 import { seedApplications } from '../fixtures/applications'
+import { loginAccountOf } from './auth'
 import { badParameters, jsonFieldOf, loginCodes, loginFail, loginOk } from './reply'
 
 const bindingIdsOf = defineStore('binding-ids', () => ({ next: 4001 }))
+
+const administratorRoles = ['sys_super_admin', 'sys_admin']
+
+/** Account and binding writes are the administrators' alone. */
+function refusedWrite(request: FastifyRequest) {
+  return administratorRoles.includes(loginAccountOf(request).roleCode) ? undefined : loginFail(loginCodes.forbidden, '没有权限')
+}
 
 function pageNumber(value: unknown, fallback: number): number {
   const number = typeof value === 'number' ? value : Number(value)
@@ -28,7 +36,7 @@ export function registerUsers(app: FastifyInstance, { state }: ServerContext): v
   app.post('/user-api/base-user/user/select-user-app-list', async (request) => {
     const username = textField(jsonFieldOf(request), 'username')
     if (!username) return badParameters()
-    const account = accountsOf(state).byAccount(username)
+    const account = accountsOf(state).byLoginName(username)
     if (!account) return loginFail(loginCodes.notFound, '用户不存在')
     return loginOk(
       account.bindings.map((binding) => ({
@@ -43,11 +51,13 @@ export function registerUsers(app: FastifyInstance, { state }: ServerContext): v
   })
 
   app.post('/user-api/base-user/user/insert-user-app', async (request) => {
+    const refused = refusedWrite(request)
+    if (refused) return refused
     const args = jsonFieldOf(request)
     const appId = textField(args, 'appId')
     const username = textField(args, 'username')
     if (!appId || !username) return badParameters()
-    const account = accountsOf(state).byAccount(username)
+    const account = accountsOf(state).byLoginName(username)
     if (!account) return loginFail(loginCodes.notFound, '用户不存在')
     const application = seedApplications.find((entry) => entry.id === appId)
     if (!application) return loginFail(loginCodes.notFound, '应用不存在')
@@ -67,11 +77,13 @@ export function registerUsers(app: FastifyInstance, { state }: ServerContext): v
   })
 
   app.post('/user-api/base-user/user/delete-user-app', async (request) => {
+    const refused = refusedWrite(request)
+    if (refused) return refused
     const args = jsonFieldOf(request)
     const id = textField(args, 'id')
     const username = textField(args, 'username')
     if (!id || !username) return badParameters()
-    const account = accountsOf(state).byAccount(username)
+    const account = accountsOf(state).byLoginName(username)
     if (!account) return loginFail(loginCodes.notFound, '用户不存在')
     const before = account.bindings.length
     account.bindings = account.bindings.filter((binding) => binding.id !== id)
@@ -80,13 +92,17 @@ export function registerUsers(app: FastifyInstance, { state }: ServerContext): v
   })
 
   app.post('/user-api/base-user/user/insert-user', async (request) => {
+    const refused = refusedWrite(request)
+    if (refused) return refused
     const args = jsonFieldOf(request)
     const username = textField(args, 'username')?.trim()
     const password = textField(args, 'password')
     if (!username || !password) return badParameters()
     const accounts = accountsOf(state)
-    if (accounts.byAccount(username)) return loginFail(loginCodes.exists, '账号已存在')
-    const account = accounts.add({ account: username })
+    if (accounts.byLoginName(username)) return loginFail(loginCodes.exists, '账号已存在')
+    // a portal user of that name gets its unified-login account; any other name is a new account
+    const account = accounts.byAccount(username) ?? accounts.add({ account: username })
+    delete account.portalOnly
     // the calling page may send the password as typed or already digested
     accounts.setPasswordDigest(account, isMd5Digest(password) ? password : md5Hex(password))
     return loginOk({ user_id: account.userId, username }, '新增成功')

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { queryOf, textField } from '../common/body'
 import type { StandinServer } from '../common/server'
 import { divisionPoints, floodTree, provinceBox } from '../fixtures/flood-geo'
+import { registerTiles } from './tiles'
 
 /**
  * The key the stand-in map services accept: empty, unless STANDIN_MAP_KEY sets one. The app's build
@@ -78,12 +79,13 @@ function registerGeocoder(app: FastifyInstance) {
   })
 }
 
-/** The stand-in map web services: reverse geocoding of the fictional province. */
+/** The stand-in map web services: reverse geocoding and tiles of the fictional province. */
 export const mapServer: StandinServer = {
   name: 'maps',
   title: 'map services',
   register(app) {
     registerGeocoder(app)
+    registerTiles(app)
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ status: 404, message: '接口不存在' }))
   },
 }

@@ -28,7 +28,7 @@ function avatarSvg(colour: string): string {
 `
 }
 
-const avatars: Readonly<Record<string, string>> = { staff: '#2f9e73' }
+const avatars: Readonly<Record<string, string>> = { staff: '#2f9e73', tangyun: '#d9822b', chengyuan: '#3a6fd8' }
 
 export function bannerImagePath(index: number): string {
   return `files/banner/${index + 1}.svg`

@@ -3,6 +3,8 @@ import type { ServerContext, StandinServer } from '../common/server'
 import { accountOfHeader, installPortalAuth } from './auth'
 import { registerFiles } from './files'
 import { registerHome } from './home'
+import { registerOffice } from './office'
+import { registerOfficeSuite } from './officeSuite'
 import { registerOss } from './oss'
 import { portalFail, unauthorizedText } from './reply'
 import { registerUser } from './user'
@@ -13,6 +15,8 @@ const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => voi
   registerUser,
   registerOss,
   registerFiles,
+  registerOffice,
+  registerOfficeSuite,
 ]
 
 /** The portal office server: every `blade-` path needs `Blade-Auth`; files and article pages are open. */

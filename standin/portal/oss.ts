@@ -2,7 +2,7 @@ import { extname } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { uploadedFiles } from '../common/body'
 import type { ServerContext } from '../common/server'
-import { defineStore } from '../common/state'
+import { defineStore, type SharedState } from '../common/state'
 import { portalFail, portalOk } from './reply'
 
 interface StoredFile {
@@ -13,6 +13,11 @@ interface StoredFile {
 }
 
 const uploadsOf = defineStore('portal-uploads', () => ({ next: 90001, files: new Map<string, StoredFile>() }))
+
+/** The name of an uploaded file by its id, for the records that refer to uploads; undefined when unknown. */
+export function uploadedFileName(state: SharedState, id: string): string | undefined {
+  return uploadsOf(state).files.get(id)?.name
+}
 
 /** File upload (multipart, field "file", the bare access token) and the uploaded files' addresses. */
 export function registerOss(app: FastifyInstance, { state, baseUrl }: ServerContext): void {

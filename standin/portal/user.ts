@@ -33,6 +33,7 @@ export function registerUser(app: FastifyInstance, { state }: ServerContext): vo
       roleName: account.roleName,
       boundSystemDTOList,
       boundSystemNum: boundSystemDTOList.length,
+      ...account.detail,
     })
   })
 

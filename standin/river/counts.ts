@@ -5,9 +5,12 @@ import { pageOf, riverFail, riverOk } from './reply'
 import { riverDataOf } from './state'
 
 /** The POST paths that take some fields in the query string too: both must say the same. */
-function disagreeing(query: Record<string, unknown>, body: Record<string, unknown>, names: readonly string[]): string[] {
+export function disagreeing(query: Record<string, unknown>, body: Record<string, unknown>, names: readonly string[]): string[] {
   return names.filter((name) => textField(query, name) !== textField(body, name))
 }
+
+/** Events that wait for someone: reported (for the dispatcher) or dispatched (for the chief). */
+const waiting = new Set(['0', '1'])
 
 export function registerCounts(app: FastifyInstance, { state }: ServerContext): void {
   // the events waiting for a user
@@ -16,7 +19,7 @@ export function registerCounts(app: FastifyInstance, { state }: ServerContext): 
     const rfId = Number(textField(query, 'rfId'))
     const keywords = textField(query, 'keywords') ?? ''
     const rows = riverDataOf(state).events.filter(
-      (event) => event.curRfId === rfId && event.statusCode === '1' && (keywords === '' || event.evDesc.includes(keywords)),
+      (event) => event.curRfId === rfId && waiting.has(event.statusCode) && (keywords === '' || event.evDesc.includes(keywords)),
     )
     return riverOk(pageOf(rows, textField(query, 'pageNum'), textField(query, 'pageSize')))
   })

@@ -1,5 +1,6 @@
 import { defineStore } from '../common/state'
 import { riverComplaints, riverEvents, riverUsers, type RiverComplaintSeed, type RiverEventSeed, type RiverUserSeed } from '../fixtures/river'
+import { fieldRiverUsers } from '../fixtures/river-field'
 
 /** What the river server keeps: its users, events and complaints, seeded afresh at every reset. */
 export interface RiverData {
@@ -9,7 +10,7 @@ export interface RiverData {
 }
 
 export const riverDataOf = defineStore<RiverData>('river', () => ({
-  users: structuredClone({ ...riverUsers }),
+  users: structuredClone({ ...riverUsers, ...fieldRiverUsers }),
   events: structuredClone([...riverEvents]),
   complaints: structuredClone([...riverComplaints]),
 }))

@@ -5,6 +5,7 @@ import { pageUrl } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
 import type { FloodApi, stationQuery } from '../common/http/api'
 import { startingAddress } from '../common/divisions'
+import { openDetails } from '../common/details'
 import { stationMapPage, type stationKind } from '../common/stations'
 import { storageKeys } from '../common/storage'
 import { updatedLabel } from '../common/time'
@@ -109,8 +110,7 @@ export function createStationQuery({ kind, api, storage, navigate, toast, now = 
     },
     /** The details page of this list's kind, whatever the row's own code says. */
     openDetails(row: stationRow) {
-      if (kind.type === 'library') storage.set(storageKeys.library, row)
-      navigate(pageUrl(kind.detailsPage, { stcd: row.stcd, stnm: row.stnm }))
+      openDetails(kind, row, { storage, navigate })
     },
     /** The station map of the rows shown (a division's list or a search result). */
     gotoMap() {

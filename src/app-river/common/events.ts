@@ -1,10 +1,17 @@
 // The river app's global named events.
 import { createEventBus } from '@platform/events'
+import type { LocationPick } from '@platform/location/chooser'
 import type { baseReach } from './types'
 
 export interface RiverEvents {
   /** The reach that the reach picker chose. */
   river: baseReach
+  /** The legacy report form's pickers: an event type, a river chief, a place. */
+  r_Type: { ID: unknown; ReportType: unknown }
+  r_Rivers: { Id: unknown; AnotherName: unknown; RoleName?: unknown }
+  r_Address: LocationPick
+  /** A legacy report was uploaded, handled or transferred: the report lists reload. */
+  report_callback: undefined
   [name: string]: unknown
   [name: symbol]: unknown
 }

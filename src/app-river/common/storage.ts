@@ -2,16 +2,11 @@
 import { useAppStorage } from '@platform/subapp'
 import type { AppStorage } from '@platform/storage'
 import type { riverUserInfo } from './types'
+import { riverStorageKeys } from './storageKeys'
 
 export const riverStorageName = 'river'
 
-/** Storage keys of the river sub-application. */
-export const riverStorageKeys = {
-  userInfo: 'river_userInfo',
-  record: 'river_record',
-  event: 'river_event',
-  localEvent: 'river_LocalEvent',
-} as const
+export { riverStorageKeys } from './storageKeys'
 
 /** The river app's own store. */
 export const useRiverStorage = useAppStorage

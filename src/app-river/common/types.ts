@@ -104,3 +104,34 @@ export interface sysDictEntry {
   label: string
   value: string
 }
+
+/** One river-profile object as its kind's query returns it; its kind (`cur`) names its fields. */
+export interface profileObject {
+  pyear?: number | string
+  crTm?: string
+  chTm?: string
+  note?: string
+  [field: string]: unknown
+}
+
+/** The dynamic figures of one river or reach: 44 named values, numbers or texts. */
+export type dynamicInfo = Record<string, unknown>
+
+/** A row of a river policy list; `className` is the label the list gave its class code. */
+export interface policyRow {
+  id?: number | string
+  className?: string
+  [field: string]: unknown
+}
+
+/** A duty of a river chief of one division grade. */
+export interface dutyRecord {
+  dtDesc: string
+  [field: string]: unknown
+}
+
+/** A row of a ranking: what is ranked and its value, both shown as received. */
+export interface rankingRow {
+  content?: unknown
+  percentage?: unknown
+}

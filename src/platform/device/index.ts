@@ -16,6 +16,12 @@ export function getDeviceInfo(): Promise<DeviceInfo> {
   })
 }
 
+/** The installed package's integer version code, from the app manifest. */
 export function appVersionCode(): number {
   return __APP_VERSION_CODE__
+}
+
+/** The installed package's version name ("1.1.1"), from the app manifest. */
+export function appVersionName(): string {
+  return __APP_VERSION_NAME__
 }

@@ -4,11 +4,40 @@ export interface OpenDocumentOptions {
   /** The address of the downloaded file, as the download returned it. */
   filePath: string
   fileName?: string
+  /** The file's media type, as the download received it. */
+  type?: string
 }
 
-export function openDocument({ filePath }: OpenDocumentOptions, win: Window = window): boolean {
-  const opened = win.open(filePath, '_blank', 'noopener')
-  return opened !== null
+const activeTypes = /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/xsl)\b|\+xml\b/i
+const activeNames = /\.(html?|xht(ml)?|svg|xml|xslt?)$/i
+
+/**
+ * True when a browser would run the file as a page (HTML, SVG, XML), judged by its type and its name;
+ * a file of no known type counts as one, since the browser would guess.
+ */
+export function isActiveDocument(type: string | undefined, fileName: string | undefined): boolean {
+  const media = (type ?? '').split(';')[0].trim()
+  return media === '' || activeTypes.test(media) || activeNames.test(fileName ?? '')
+}
+
+/**
+ * Opens the file in a new window. A file that would run as a page of the app's own origin is offered
+ * as a download instead; returns whether a window opened.
+ */
+export function openDocument({ filePath, fileName, type }: OpenDocumentOptions, win: Window = window): boolean {
+  if (isActiveDocument(type, fileName)) {
+    offerDownload(filePath, fileNameOf(fileName ?? filePath, 'download'), win.document)
+    return false
+  }
+  // "noopener" would make open() answer null even for a window it opened; the opener is cut by hand
+  const opened = win.open(filePath, '_blank')
+  if (!opened) return false
+  try {
+    opened.opener = null
+  } catch {
+    // a window that already went to another origin keeps no opener we could reach
+  }
+  return true
 }
 
 /** Hands a file to the browser as a download under `fileName` (a browser's way of keeping a file). */

@@ -1,2 +1,2 @@
-export { sanitizeHtml } from './sanitize'
+export { sanitizeHtml, prepareHtml, type SafeHtml } from './sanitize'
 export { default as RichText } from './RichText.vue'

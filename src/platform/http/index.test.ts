@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { createHttpClient, networkTimeout } from './index'
+import { keepLocalFile } from '../media/localFiles'
 
 type Reply = { status: number; data?: unknown; headers?: Record<string, string> } | { fail: 'network' } | { fail: 'silent' }
 
@@ -189,6 +190,21 @@ describe('http uploadFile', () => {
     expect(seen).toEqual([25, 100])
   })
 
+  it.each(['blob:http://app.test/8c1e', 'file://blob:http://app.test/8c1e'])('sends the file a picker kept under %s', async (filePath) => {
+    keepLocalFile('blob:http://app.test/8c1e', new File(['minutes'], '纪要.pdf'))
+    const { http, sent } = scripted(ok)
+    await http.uploadFile({ url: 'http://portal.test/upload', files: [{ name: 'file', filePath }] })
+    const part = (sent[0].data as FormData).get('file') as File
+    expect([part.name, await part.text()]).toEqual(['纪要.pdf', 'minutes'])
+  })
+
+  it('fails as a transfer failure, sending nothing, for a path nobody picked', async () => {
+    const { http, sent } = scripted(ok)
+    const result = await http.uploadFile({ url: 'http://portal.test/upload', files: [{ name: 'file', filePath: 'file://blob:http://app.test/gone' }] })
+    expect(result).toEqual({ statusCode: 0, errMsg: expect.stringMatching(/^uploadFile:fail/) })
+    expect(sent).toHaveLength(0)
+  })
+
   it('resolves with status 0 and the failure text when no reply arrives', async () => {
     const { http } = scripted({ fail: 'network' })
     const result = await http.uploadFile({ url: 'http://river.test/upload', files: [{ name: 'files', file: new Blob(['x']) }] })
@@ -204,7 +220,6 @@ describe('http downloadFile', () => {
     const { http, sent } = scripted({ status: 200, data: pdf })
     const result = await http.downloadFile({ url: 'http://files.test/a.pdf', header: { Authorization: 't' } })
     expect(sent[0].responseType).toBe('blob')
-    expect(sent[0].timeout).toBe(60000)
     expect(result.statusCode).toBe(200)
     expect(result.file).toBe(pdf)
     expect(result.tempFilePath).toMatch(/^blob:/)
@@ -222,3 +237,62 @@ describe('http downloadFile', () => {
     expect(result.errMsg).toMatch(/fail/)
   })
 })
+
+/** A transport that sends a progress event every `every` ms and the whole file after `total` ms, or stays silent. */
+function trickling({ every, total }: { every: number; total: number }) {
+  const instance = axios.create({
+    adapter: (config) =>
+      new Promise<AxiosResponse>((resolve, reject) => {
+        let loaded = 0
+        const ticker = setInterval(() => {
+          loaded += 1
+          config.onDownloadProgress?.({ loaded, total: total / every, bytes: 1, lengthComputable: true } as never)
+        }, every)
+        const done = setTimeout(() => {
+          clearInterval(ticker)
+          resolve({ status: 200, statusText: '', data: new Blob(['apk']), headers: {}, config })
+        }, total)
+        config.signal?.addEventListener?.('abort', () => {
+          clearInterval(ticker)
+          clearTimeout(done)
+          reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config))
+        })
+      }),
+  })
+  return createHttpClient(instance)
+}
+
+describe('http downloadFile time-out', () => {
+  it('finishes a transfer that outlasts the time-out while progress keeps coming', async () => {
+    vi.useFakeTimers()
+    const http = trickling({ every: 30000, total: 5 * 60000 })
+    const progress: number[] = []
+    const pending = http.downloadFile({ url: 'http://files.test/app.apk', onProgress: (value) => progress.push(value) })
+    await vi.advanceTimersByTimeAsync(5 * 60000)
+    const result = await pending
+    expect(result.statusCode).toBe(200)
+    expect(result.errMsg).toBe('downloadFile:ok')
+    expect(progress.length).toBeGreaterThan(5)
+  })
+
+  it('gives up after the time-out passes without any progress', async () => {
+    vi.useFakeTimers()
+    const http = trickling({ every: 10 * 60000, total: 20 * 60000 })
+    let settled = false
+    const pending = http.downloadFile({ url: 'http://files.test/app.apk' }).finally(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(networkTimeout - 1)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await pending).toEqual({ statusCode: 0, errMsg: 'downloadFile:fail timeout' })
+  })
+
+  it('gives up when progress comes further apart than the time-out', async () => {
+    vi.useFakeTimers()
+    // events every 50 s against a time-out of 40 s
+    const http = trickling({ every: 50000, total: 20 * 60000 })
+    const pending = http.downloadFile({ url: 'http://files.test/app.apk', timeout: 40000 })
+    await vi.advanceTimersByTimeAsync(20 * 60000)
+    expect((await pending).errMsg).toBe('downloadFile:fail timeout')
+  })
+})
+

@@ -1,5 +1,6 @@
 // The platform's HTTP client: every outcome resolves with { statusCode, data, errMsg }, never rejects.
 import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios'
+import { localFileOf } from '../media/localFiles'
 
 export const networkTimeout = 60000
 
@@ -30,7 +31,10 @@ export interface HttpResult<T = unknown> {
 export interface UploadPart {
   /** Form field name of the file part. */
   name: string
-  file: Blob
+  /** The file itself, or… */
+  file?: Blob
+  /** …the local path a picker kept it under, with or without "file://". */
+  filePath?: string
   /** Defaults to the name of a picked File, else "file". */
   fileName?: string
 }
@@ -47,6 +51,7 @@ export interface UploadOptions {
 export interface DownloadOptions {
   url: string
   header?: Headers
+  /** How long the transfer may go without any answer (no progress at all), not a limit on the whole transfer. */
   timeout?: number
   onProgress?: (percent: number) => void
 }
@@ -129,6 +134,27 @@ function percent(event: AxiosProgressEvent): number {
   return event.total ? Math.round((event.loaded / event.total) * 100) : 0
 }
 
+/** Aborts through its signal once `ms` pass without a `touch()`. */
+function idleTimer(ms: number) {
+  const controller = new AbortController()
+  let expired = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const arm = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      expired = true
+      controller.abort()
+    }, ms)
+  }
+  arm()
+  return {
+    signal: controller.signal,
+    touch: arm,
+    stop: () => clearTimeout(timer),
+    expired: () => expired,
+  }
+}
+
 interface AxiosSource {
   /** The instance once it is there. */
   now(): AxiosInstance | undefined
@@ -203,7 +229,12 @@ export function createHttpClient(given?: AxiosInstance): HttpClient {
       for (const [key, value] of Object.entries(options.formData ?? {})) {
         if (value !== undefined) form.append(key, fieldText(value))
       }
-      for (const part of options.files) form.append(part.name, part.file, part.fileName ?? (part.file instanceof File ? part.file.name : 'file'))
+      for (const part of options.files) {
+        const file = part.file ?? (part.filePath === undefined ? undefined : localFileOf(part.filePath))
+        // a path nobody picked has no file to send: the transfer fails, as it would on a phone
+        if (!file) return { statusCode: 0, errMsg: 'uploadFile:fail file not found' }
+        form.append(part.name, file, part.fileName ?? (file instanceof File ? file.name : 'file'))
+      }
       try {
         const response = await send<string>({
           ...common,
@@ -223,21 +254,28 @@ export function createHttpClient(given?: AxiosInstance): HttpClient {
     },
 
     async downloadFile(options: DownloadOptions): Promise<DownloadResult> {
+      // a large package on a slow line takes longer than the time-out as a whole: only silence counts
+      const idle = idleTimer(options.timeout ?? networkTimeout)
       try {
         const response = await send<Blob>({
           ...common,
           url: options.url,
           method: 'GET',
           headers: { ...(options.header ?? {}) },
-          timeout: options.timeout ?? networkTimeout,
+          signal: idle.signal,
           responseType: 'blob',
-          onDownloadProgress: options.onProgress ? (event) => options.onProgress?.(percent(event)) : undefined,
+          onDownloadProgress: (event) => {
+            idle.touch()
+            options.onProgress?.(percent(event))
+          },
         })
         if (response.status !== 200) return { statusCode: response.status, errMsg: `downloadFile:fail status ${response.status}` }
         const file = response.data
         return { statusCode: 200, file, tempFilePath: URL.createObjectURL(file), errMsg: 'downloadFile:ok' }
       } catch (error) {
-        return { statusCode: 0, errMsg: failureText(error, 'downloadFile') }
+        return { statusCode: 0, errMsg: idle.expired() ? 'downloadFile:fail timeout' : failureText(error, 'downloadFile') }
+      } finally {
+        idle.stop()
       }
     },
   }

@@ -13,7 +13,7 @@ export default defineComponent({
     /** The list's slot of a row's buttons, shown by a swipe to the left. */
     actions: { type: Function as PropType<Slot>, default: undefined },
     close: { type: Function as PropType<() => void>, default: undefined },
-    /** For a row of a long list drawn in part: its place and its height, in px. */
+    /** For a row of a long list drawn in part: its place, and its height when all rows share one, in px. */
     top: { type: Number, default: undefined },
     height: { type: Number, default: undefined },
     /** How far the row is moved to show its buttons, in px (0 or less). */
@@ -40,9 +40,12 @@ export default defineComponent({
       return h(
         'div',
         {
-          class: ['paged-list-row', { 'paged-list-virtual-row': placed, 'paged-list-swipe-row': Boolean(props.actions) }],
+          class: [
+            'paged-list-row',
+            { 'paged-list-placed-row': placed, 'paged-list-virtual-row': props.height !== undefined, 'paged-list-swipe-row': Boolean(props.actions) },
+          ],
           'data-row-index': props.index,
-          style: placed ? { height: `${props.height}px`, top: `${props.top}px` } : undefined,
+          style: placed ? { top: `${props.top}px`, height: props.height === undefined ? undefined : `${props.height}px` } : undefined,
         },
         content,
       )

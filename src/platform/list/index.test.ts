@@ -19,6 +19,17 @@ function list() {
 }
 
 describe('paged list', () => {
+  it('keeps the time it started over and the one before, for the pull-down label', async () => {
+    const s = server()
+    const times = [new Date(2026, 0, 2, 3, 4, 5), new Date(2026, 0, 2, 3, 9, 0), new Date(2026, 0, 2, 4, 0, 0)]
+    const l = createPagedList({ fetchPage: s.fetchPage, setTimer: (fn) => fn(), now: () => times.shift() ?? new Date() })
+    expect(l.state.previousLoadAt).toBeUndefined()
+    void l.refresh()
+    expect(l.state.previousLoadAt).toEqual(new Date(2026, 0, 2, 3, 4, 5))
+    void l.reload()
+    expect(l.state.previousLoadAt).toEqual(new Date(2026, 0, 2, 3, 9, 0))
+  })
+
   it('asks for page 1, then the next page only once rows are shown, until the total is reached', async () => {
     const l = list()
     void l.loadMore()

@@ -29,8 +29,12 @@ export interface PagedListState<T> {
   refreshing: boolean
   /** The last load failed; the list can be tapped to try again. */
   error: boolean
-  /** When the last page arrived, for the pull-down's "更新于：" label. */
+  /** When the last page arrived. */
   updatedAt: Date | undefined
+  /** When the list last started over: its creation, then every reload. */
+  loadedAt: Date
+  /** The start before that, which the pull-down's "更新于：" label shows; undefined until the first reload. */
+  previousLoadAt: Date | undefined
 }
 
 export function createPagedList<T>({ fetchPage, settleDelay = 500, setTimer = (fn, ms) => void setTimeout(fn, ms), now = () => new Date() }: PagedListOptions<T>) {
@@ -42,6 +46,8 @@ export function createPagedList<T>({ fetchPage, settleDelay = 500, setTimer = (f
     refreshing: false,
     error: false,
     updatedAt: undefined,
+    loadedAt: now(),
+    previousLoadAt: undefined,
   }) as PagedListState<T>
   let generation = 0
   let busy = false
@@ -62,6 +68,12 @@ export function createPagedList<T>({ fetchPage, settleDelay = 500, setTimer = (f
       return
     }
     if (current !== generation) return
+    // a page read from the phone can come within the pull-down's own turn: its spinner would never see
+    // the refresh begin and end, and would take no further pull
+    if (state.refreshing) {
+      await new Promise<void>((resolve) => setTimer(resolve, 0))
+      if (current !== generation) return
+    }
     const rows = Array.isArray(result?.rows) ? result.rows : []
     state.page = page
     state.rows.push(...rows)
@@ -89,6 +101,8 @@ export function createPagedList<T>({ fetchPage, settleDelay = 500, setTimer = (f
   function reload({ pullDown = false } = {}): Promise<void> {
     generation += 1
     busy = false
+    state.previousLoadAt = state.loadedAt
+    state.loadedAt = now()
     state.rows.splice(0, state.rows.length)
     state.page = 0
     state.finished = false

@@ -89,3 +89,4 @@ export function watchLocation(
   )
   return () => geolocation.clearWatch(id)
 }
+export { openLocation, openLocationPath, type OpenLocationOptions } from './open'

@@ -11,6 +11,7 @@ import type Geometry from 'ol/geom/Geometry.js'
 import SimpleGeometry from 'ol/geom/SimpleGeometry.js'
 import TileLayer from 'ol/layer/Tile.js'
 import VectorLayer from 'ol/layer/Vector.js'
+import VectorImageLayer from 'ol/layer/VectorImage.js'
 import { fromLonLat, toLonLat } from 'ol/proj.js'
 import VectorSource from 'ol/source/Vector.js'
 import XYZ from 'ol/source/XYZ.js'
@@ -24,8 +25,12 @@ export interface MapTap {
 
 export interface MapHandle {
   readonly map: Map
-  /** The vector layer of this name, made on first use; a higher zIndex draws above. */
-  layer(name: string, zIndex?: number): VectorSource<Feature<Geometry>>
+  /**
+   * The vector layer of this name, made on first use; a higher zIndex draws above. `image`: drawn once
+   * into a picture that moves with the map, for layers of many features that would slow panning down;
+   * `declutter`: texts and pictures that would overlap others are left out until the map zooms in.
+   */
+  layer(name: string, zIndex?: number, options?: { image?: boolean; declutter?: boolean }): VectorSource<Feature<Geometry>>
   setCenter(center: LonLat, zoom?: number): void
   center(): LonLat
   setZoom(zoom: number): void
@@ -71,16 +76,18 @@ export function createMap({ target, center, zoom, tiles, minZoom, maxZoom = 20, 
     target,
     layers: tileLayers,
     controls: zoomControl ? [new Zoom({ zoomInTipLabel: '放大', zoomOutTipLabel: '缩小' })] : [],
-    view: new View({ center: toView(center), zoom, minZoom, maxZoom }),
+    view: new View({ center: center && toView(center), zoom, minZoom, maxZoom }),
   })
-  const vectors = new globalThis.Map<string, VectorLayer<VectorSource<Feature<Geometry>>>>()
+  const vectors = new globalThis.Map<string, VectorLayer<VectorSource<Feature<Geometry>>> | VectorImageLayer<VectorSource<Feature<Geometry>>>>()
 
   const handle: MapHandle = {
     map,
-    layer(name, zIndex = 10) {
+    layer(name, zIndex = 10, { image = false, declutter = false } = {}) {
       let layer = vectors.get(name)
       if (!layer) {
-        layer = new VectorLayer({ source: new VectorSource<Feature<Geometry>>(), zIndex, properties: { name, kind: 'vector' } })
+        const settings = { source: new VectorSource<Feature<Geometry>>(), zIndex, declutter, properties: { name, kind: 'vector' } }
+        // a picture a half larger than the view, so that a pan shows drawn ground before it is redrawn
+        layer = image ? new VectorImageLayer({ ...settings, imageRatio: 1.5 }) : new VectorLayer(settings)
         vectors.set(name, layer)
         map.addLayer(layer)
       }
@@ -92,7 +99,8 @@ export function createMap({ target, center, zoom, tiles, minZoom, maxZoom = 20, 
       if (nextZoom !== undefined) view.setZoom(nextZoom)
     },
     center() {
-      return fromView(map.getView().getCenter() ?? toView(center))
+      const shown = map.getView().getCenter()
+      return shown ? fromView(shown) : (center ?? [0, 0])
     },
     setZoom(next) {
       map.getView().setZoom(next)

@@ -13,7 +13,8 @@ export interface TileLayerOptions {
 
 export interface MapOptions {
   target: HTMLElement
-  center: LonLat
+  /** Where the view opens; without one it shows nothing until `setCenter` (e.g. at the first fix). */
+  center?: LonLat
   zoom: number
   tiles: TileLayerOptions[]
   minZoom?: number

@@ -1,8 +1,12 @@
 // Picking pictures, videos and files: a browser's file input stands in for the phone's album, camera
 // and file browser. The input is opened from the user's tap, as browsers require.
+import { keepLocalFile } from './localFiles'
 
 export interface PickedFile {
-  /** A local address that shows the file while the page lives (an object URL). */
+  /**
+   * A local address that shows the file while the page lives (an object URL), and the local path an
+   * upload takes it by (with or without "file://").
+   */
   path: string
   /** Bytes. */
   size: number
@@ -53,7 +57,13 @@ export function pickFiles({ accept = '', count = 1, capture }: { accept?: string
       if (settled) return
       settled = true
       input.remove()
-      resolve(files.slice(0, Math.max(1, count)).map((file) => ({ path: objectUrl(file), size: file.size, name: file.name, type: file.type, file })))
+      resolve(
+        files.slice(0, Math.max(1, count)).map((file) => {
+          const path = objectUrl(file)
+          keepLocalFile(path, file)
+          return { path, size: file.size, name: file.name, type: file.type, file }
+        }),
+      )
     }
     input.addEventListener('change', () => finish([...(input.files ?? [])]))
     input.addEventListener('cancel', () => finish([]))

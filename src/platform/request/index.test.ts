@@ -251,34 +251,46 @@ describe('Request waiting indicator', () => {
     expect(shown).toEqual([])
   })
 
-  it('starts one delay for calls started together; the first to end cancels it, so none shows for the others', async () => {
-    const { request, timers, shown, elapse, answer } = setup({ loadingTime: 100 }, { hold: true })
-    const first = request.get('a')
-    const second = request.get('b')
+  it.each([
+    { case: 'a reply', first: okReply },
+    { case: 'a failure', first: { statusCode: 500, data: { msg: '服务异常' }, errMsg: 'request:ok' } as HttpResult },
+  ])('keeps the indicator up while an overlapping call runs after the first ended with $case', async ({ first }) => {
+    const { request, timers, events, elapse, answer } = setup({ loadingTime: 100 }, { hold: true })
+    const calls = [request.get('a').catch(() => undefined), request.get('b'), request.get('c')]
     expect(timers).toHaveLength(1)
+    elapse()
+    await answer(0, first)
+    await answer(1)
+    expect(events.filter((event) => event !== 'log' && event !== 'toast')).toEqual(['show'])
+    await answer(2)
+    await Promise.all(calls)
+    expect(events.filter((event) => event !== 'log' && event !== 'toast')).toEqual(['show', 'hide'])
+    expect(timers.filter((timer) => !timer.cleared)).toEqual([])
+  })
+
+  it('still shows the indicator for a slow call when a faster one ended within the delay', async () => {
+    const { request, shown, events, elapse, answer } = setup({ loadingTime: 100 }, { hold: true })
+    const fast = request.get('fast')
+    const slow = request.get('slow')
     await answer(0)
-    await first
+    await fast
+    expect(events).toEqual([])
+    elapse()
+    expect(shown).toHaveLength(1)
+    await answer(1)
+    await slow
+    expect(events).toEqual(['show', 'hide'])
+  })
+
+  it('shows nothing when every call ended within the delay', async () => {
+    const { request, timers, shown, elapse, answer } = setup({ loadingTime: 100 }, { hold: true })
+    const calls = [request.get('a'), request.get('b')]
+    await answer(0)
+    await answer(1)
+    await Promise.all(calls)
     expect(timers[0].cleared).toBe(true)
     elapse()
     expect(shown).toEqual([])
-    await answer(1)
-    await second
-    expect(shown).toEqual([])
-  })
-
-  it('shows one indicator for slow calls started together and does not bring it back after the first ends', async () => {
-    const { request, timers, events, elapse, answer } = setup({ loadingTime: 100 }, { hold: true })
-    const first = request.get('a')
-    const second = request.get('b')
-    elapse()
-    await answer(0)
-    await first
-    expect(events).toEqual(['show', 'hide'])
-    elapse()
-    await answer(1)
-    await second
-    expect(events).toEqual(['show', 'hide', 'hide'])
-    expect(timers.filter((timer) => !timer.cleared)).toEqual([])
   })
 
   it('starts no delay when the indicator is turned off', async () => {

@@ -114,6 +114,8 @@ export class Request {
   /** Called for every failed call, after the log and before the toast (e.g. to open the sign-in page). */
   onFailure?: (context: FailureContext) => void
   private timer: unknown = undefined
+  /** Calls under way that asked for the waiting indicator: it stays up until the last of them ends. */
+  private waiting = 0
   private readonly deps: Required<RequestDeps>
 
   constructor(deps: RequestDeps = {}) {
@@ -163,22 +165,30 @@ export class Request {
     options.header = overlayHeaders(this.config.header, options.header ?? {})
     if (!isAbsoluteUrl(options.url)) options.url = joinUrl(this.config.baseUrl, options.url)
 
-    if (this.config.showLoading && this.timer === undefined) {
-      this.timer = this.deps.setTimer(() => {
-        this.deps.showLoading({ title: this.config.loadingText, mask: this.config.loadingMask })
-        this.timer = undefined
-      }, this.config.loadingTime)
+    const asked = this.config.showLoading
+    if (asked) {
+      this.waiting += 1
+      if (this.timer === undefined) {
+        this.timer = this.deps.setTimer(() => {
+          this.timer = undefined
+          if (this.waiting > 0) this.deps.showLoading({ title: this.config.loadingText, mask: this.config.loadingMask })
+        }, this.config.loadingTime)
+      }
     }
 
     return this.deps.http
       .request({ url: options.url, method: options.method, header: options.header, data: options.data, dataType: options.dataType })
-      .then((result) => this.complete<T>(options, result))
+      .then((result) => this.complete<T>(options, result, asked))
   }
 
-  private complete<T>(options: RequestOptions, result: HttpResult): T {
-    this.deps.hideLoading()
-    if (this.timer !== undefined) this.deps.clearTimer(this.timer)
-    this.timer = undefined
+  private complete<T>(options: RequestOptions, result: HttpResult, asked: boolean): T {
+    if (asked) this.waiting = Math.max(0, this.waiting - 1)
+    // the indicator (also one a page put up for this call) goes once no call that asked for it is left
+    if (this.waiting === 0) {
+      this.deps.hideLoading()
+      if (this.timer !== undefined) this.deps.clearTimer(this.timer)
+      this.timer = undefined
+    }
 
     const respond = (value: unknown): T => {
       if (!this.interceptor.response) return value as T

@@ -1,9 +1,11 @@
 // Page life-cycle hooks as composables; each registers on the page that is being set up.
-import { inject, type InjectionKey } from 'vue'
+import { inject, type InjectionKey, type Ref } from 'vue'
 import { shellKey, type Shell } from './shell'
 import type { BackPressEvent, PageEntry, PageHooks, PageQuery } from './types'
 
 export const pageKey: InjectionKey<PageEntry> = Symbol('page')
+/** The title the page's system navigation bar shows; it starts as the page table's title. */
+export const barTitleKey: InjectionKey<Ref<string>> = Symbol('barTitle')
 
 function currentPage(): PageEntry {
   const page = inject(pageKey, undefined)
@@ -33,4 +35,13 @@ export function useShell(): Shell {
 /** The page this component belongs to, e.g. to read its query. */
 export function usePage(): PageEntry {
   return currentPage()
+}
+
+/** A setter of the title in the page's system navigation bar, for pages whose title depends on their query. */
+export function useNavigationBarTitle(): (title: string) => void {
+  const title = inject(barTitleKey, undefined)
+  if (!title) throw new Error('a page title is set outside a page')
+  return (text) => {
+    title.value = text
+  }
 }

@@ -1,5 +1,6 @@
-// The placeholders a page table may name for pages whose chunk is slow to come or never comes. Apart
-// from the shell's index, so that an app that names none does not load them (nor the kit's empty
-// state with its pictures) with its first page.
-export { default as PageLoading } from './PageLoading.vue'
-export { default as PageLoadError } from './PageLoadError.vue'
+import PageLoadError from './PageLoadError.vue'
+import PageLoading from './PageLoading.vue'
+import type { PageLoadingConfig } from './types'
+
+/** Every app's placeholders while a page's chunk loads, unless its page table names its own. */
+export const defaultPageLoading: PageLoadingConfig = { loading: PageLoading, error: PageLoadError, delay: 200, timeout: 60000 }

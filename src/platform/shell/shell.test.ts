@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Window as HappyWindow } from 'happy-dom'
 import { createShell, type Shell, type ShellDeps } from './shell'
 import { parsePageUrl, pageUrl } from './address'
-import { onHide, onLoad, onShow, onUnload, usePage } from './hooks'
+import { onHide, onLoad, onShow, onUnload, useNavigationBarTitle, usePage } from './hooks'
 import ShellView from './ShellView.vue'
 import type { PageDefinition, PageEntry, ShellConfig } from './types'
 
@@ -219,6 +219,29 @@ describe('shell address and system back', () => {
     expect(paths()).toEqual(['index'])
   })
 
+  it('lets a page opened alone by its address keep itself on the browser\'s back, and leaves once it lets go', async () => {
+    const win = browser('#/pages/edit/edit')
+    const before = win.history.length
+    const shell = createShell(table(), { window: win })
+    shell.start()
+    let keep = true
+    const hook = vi.fn(() => keep)
+    const entry = shell.top.value as PageEntry
+    entry.hooks.backPress.push(hook)
+    shell.frameMounted(entry)
+    // its own entry stands above the app's, so the back reaches the page
+    expect(win.history.length).toBe(before + 1)
+    await pressBack(win)
+    expect(hook).toHaveBeenCalledTimes(1)
+    expect(shell.stack.map(short)).toEqual(['edit'])
+    keep = false
+    const leave = vi.spyOn(win.history, 'back')
+    await pressBack(win)
+    expect(hook).toHaveBeenCalledTimes(2)
+    // the second press found the page letting go: the app is left
+    expect(leave).toHaveBeenCalledTimes(2)
+  })
+
   it('leaves the app on the system back from its only page, also after pages were closed by the app', async () => {
     const { shell, win, go, paths } = started()
     await go(shell.navigateTo({ url: '/pages/edit/edit' }))
@@ -265,6 +288,17 @@ describe('shell address and system back', () => {
     expect(paths()).toEqual(['edit'])
   })
 
+  it('keeps the launch query out of every page address and history entry', async () => {
+    const { shell, win, go } = started('#/pages/detail/detail?id=3', { launchQuery: { token: 'secret+token' } })
+    const pushed = vi.spyOn(win.history, 'pushState')
+    expect(shell.top.value?.query.token).toBe('secret+token')
+    expect(win.location.hash).toBe('#/pages/detail/detail?id=3')
+    await go(shell.navigateTo({ url: '/pages/edit/edit' }))
+    await go(shell.navigateBack())
+    expect(win.location.href).not.toContain('secret')
+    expect(JSON.stringify(pushed.mock.calls)).not.toContain('secret')
+  })
+
   it('gives the launch query to the first page only', async () => {
     const { shell, go } = started('', { launchQuery: { token: 't-1' } })
     await go(shell.navigateTo({ url: '/pages/detail/detail?id=1' }))
@@ -285,6 +319,10 @@ describe('page addresses', () => {
 })
 
 describe('shell view', () => {
+  // the tab bar measures its height by timers up to 300 ms after it mounts: they must run while the
+  // test's document is still there
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+
   function page(name: string, log: string[]) {
     return () =>
       Promise.resolve<Component>({
@@ -299,10 +337,10 @@ describe('shell view', () => {
       })
   }
 
-  async function mountedShell() {
+  async function mountedShell(pages: Partial<Record<string, PageDefinition['component']>> = {}) {
     const log: string[] = []
     const firstRender: string[] = []
-    const config = table({ 'pages/index/index': page('index', log), 'pages/detail/detail': page('detail', log) })
+    const config = table({ 'pages/index/index': page('index', log), 'pages/detail/detail': page('detail', log), ...pages })
     const win = browser('#/pages/index/index?id=9')
     const host = document.createElement('div')
     document.body.append(host)
@@ -323,6 +361,27 @@ describe('shell view', () => {
     view.unmount()
   })
 
+  it('shows the title a page sets at run time in its own bar, leaving the page below its table title', async () => {
+    const titled = () =>
+      Promise.resolve<Component>({
+        setup() {
+          const setTitle = useNavigationBarTitle()
+          onLoad((query) => setTitle(`${query.name}详情`))
+          return () => h('p', 'details')
+        },
+      })
+    const config = table({ 'pages/detail/detail': titled })
+    config.pages = config.pages.map((page) => ({ ...page, title: `${page.path.split('/').pop()} title` }))
+    const shell = createShell(config, { window: browser('#/pages/index/index') })
+    shell.start()
+    const view = mount(ShellView, { global: { plugins: [shell] } })
+    await shell.navigateTo({ url: '/pages/detail/detail?name=目标清单' })
+    await flushPromises()
+    await nextTick()
+    expect(view.findAll('.shell-nav .van-nav-bar__title').map((bar) => bar.text())).toEqual(['index title', '目标清单详情'])
+    view.unmount()
+  })
+
   it('keeps a covered page rendered but hidden, and drops a popped one', async () => {
     const { shell, view, log } = await mountedShell()
     await shell.navigateTo({ url: '/pages/detail/detail?id=4' })
@@ -338,4 +397,24 @@ describe('shell view', () => {
     expect(log).toEqual(['index:load {"id":"9"}', 'index:show', 'index:hide', 'detail:load {"id":"4"}', 'detail:show', 'detail:unload', 'index:show'])
     view.unmount()
   })
+
+  it('shows the frame\'s error with its way back when a page\'s code fails, and takes the start screen down for it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const broken = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    const first = await mountedShell({ 'pages/index/index': broken })
+    expect(first.view.text()).toContain('页面加载失败，请返回重试')
+    expect(first.firstRender).toHaveLength(1)
+    first.view.unmount()
+
+    const { shell, view } = await mountedShell({ 'pages/detail/detail': broken })
+    await shell.navigateTo({ url: '/pages/detail/detail' })
+    await flushPromises()
+    const detail = view.findAll('.shell-page')[1]
+    expect(detail.text()).toContain('页面加载失败，请返回重试')
+    await detail.find('.page-load-error-back').trigger('click')
+    await flushPromises()
+    expect(shell.stack.map((entry) => entry.path)).toEqual(['pages/index/index'])
+    view.unmount()
+  })
 })
+

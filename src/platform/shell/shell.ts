@@ -29,6 +29,8 @@ export interface Shell {
   /** Called by the page frame once the page's component has mounted: runs onLoad, then onShow. */
   frameMounted(entry: PageEntry): void
   frameUnmounted(entry: PageEntry): void
+  /** Called by the page frame when it shows its error placeholder: the start screen must not hide it. */
+  placeholderShown?(entry: PageEntry): void
 }
 
 export const shellKey: InjectionKey<Shell> = Symbol('shell')
@@ -65,6 +67,9 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
   const tabPages = shallowReactive(new Map<string, PageEntry>())
   const top = shallowRef<PageEntry | undefined>()
   const mounted = new Set<number>()
+  // fields a page got from the app's own address (a hand-over token): the page reads them, but they are
+  // never written into its page address, so no history entry carries them
+  const launchFields = new WeakMap<PageEntry, string[]>()
   let nextId = 1
   let armed = false
   let rendered = false
@@ -86,10 +91,16 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
     if (entry.isTab) tabPages.delete(entry.path)
   }
 
+  function addressOf(entry: PageEntry): string {
+    const hidden = launchFields.get(entry)
+    const query = hidden ? Object.fromEntries(Object.entries(entry.query).filter(([key]) => !hidden.includes(key))) : entry.query
+    return pageHash(entry.path, query)
+  }
+
   function syncAddress(push: boolean) {
     const current = stack[stack.length - 1]
     if (!current) return
-    const url = pageHash(current.path, current.query)
+    const url = addressOf(current)
     const base = win.location.href.split('#')[0]
     if (push && !armed) {
       win.history.pushState({ shell: 'top', app: config.name } satisfies HistoryMark, '', base + url)
@@ -176,8 +187,11 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
     start() {
       const address = parsePageUrl(win.location.hash.replace(/^#\/?/, ''))
       const path = definitions.has(address.path) ? address.path : entryPath
-      const query = { ...launchQuery, ...(path === address.path ? address.query : {}) }
+      const own = path === address.path ? address.query : {}
+      const query = { ...launchQuery, ...own }
       const entry = create(path, query)
+      const hidden = Object.keys(launchQuery).filter((key) => !(key in own))
+      if (hidden.length > 0) launchFields.set(entry, hidden)
       if (entry.isTab) tabPages.set(path, entry)
       stack.push(entry)
       // a reload while the back entry stood above keeps that entry: the next back pops it and leaves
@@ -200,7 +214,7 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
         // an address typed or opened from outside: open that page alone, as a fresh start would
         const typed = parsePageUrl(win.location.hash.replace(/^#\/?/, ''))
         const current = stack[stack.length - 1]
-        if (!definitions.has(typed.path) || (current && pageHash(current.path, current.query) === win.location.hash)) return
+        if (!definitions.has(typed.path) || (current && addressOf(current) === win.location.hash)) return
         void shell.reLaunch({ url: win.location.hash.replace(/^#/, '') })
       })
     },
@@ -208,27 +222,44 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
       app.provide(shellKey, shell)
     },
     frameMounted(entry) {
-      if (!rendered) {
-        rendered = true
-        onFirstRender?.()
-      }
+      firstRender()
       mounted.add(entry.id)
       runHooks(entry.hooks.load, entry.query)
       if (top.value === entry) runHooks(entry.hooks.show)
+      if (top.value === entry) armLonePage()
     },
     frameUnmounted(entry) {
       mounted.delete(entry.id)
     },
+    placeholderShown() {
+      firstRender()
+    },
+  }
+
+  function firstRender() {
+    if (rendered) return
+    rendered = true
+    onFirstRender?.()
+  }
+
+  /**
+   * A lone page that handles the system back itself (a running patrol) gets a history entry of its
+   * own above the app's, so that the browser's back reaches it rather than leaving the app.
+   */
+  function armLonePage() {
+    const current = stack[stack.length - 1]
+    if (!armed && stack.length === 1 && current && current.hooks.backPress.length > 0) syncAddress(true)
   }
 
   function systemBack() {
     const current = stack[stack.length - 1]
+    const event: BackPressEvent = { from: 'backbutton' }
     if (stack.length <= 1) {
-      // the root page: the system back leaves the app
-      win.history.back()
+      // the root page: the system back leaves the app, unless the page keeps itself
+      if (current?.hooks.backPress.some((hook) => hook(event) === true)) armLonePage()
+      else win.history.back()
       return
     }
-    const event: BackPressEvent = { from: 'backbutton' }
     const kept = current?.hooks.backPress.some((hook) => hook(event) === true)
     if (!kept) popTo(stack.length - 1)
     syncAddress(stack.length > 1)

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { Shell } from './shell'
 
 export type PageQuery = Record<string, string>
 
@@ -13,7 +14,14 @@ export interface PageDefinition {
   root?: boolean
   /** Loads the page's component; each page is its own chunk. */
   component: () => Promise<Component | { default: Component }>
+  /**
+   * Asked each time the page opens, before its code loads: false keeps the page from loading at all
+   * (no request goes out), and the guard itself takes the user elsewhere.
+   */
+  guard?: PageGuard
 }
+
+export type PageGuard = (entry: PageEntry, shell: Shell) => boolean
 
 export interface TabBarItem {
   pagePath: string

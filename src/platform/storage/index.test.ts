@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { IDBFactory } from 'fake-indexeddb'
-import { createStorage, type AppStorage, type StorageError } from './index'
+import { createStorage, isStorageUnavailable, type AppStorage, type StorageError } from './index'
 
 async function opened(name: string, idb: IDBFactory): Promise<AppStorage> {
   const storage = createStorage(name, { idb })
@@ -211,5 +211,75 @@ describe('app storage', () => {
     expect(storage.get('key')).toBe('before')
     await storage.flush()
     expect((await opened('portal', idb)).get('key')).toBe('before')
+  })
+
+  it('writes a failed value again with the next write, without waiting for a flush', async () => {
+    const { idb, real, control } = failingFactory()
+    const storage = await opened('river', idb)
+    storage.onError(() => undefined)
+    control.failure = 'throw'
+    storage.set('track', [1])
+    await tick(10)
+    control.failure = undefined
+    storage.set('other', 'x')
+    await tick(10)
+    // no flush between: the second write carried the first one along
+    const again = await opened('river', real)
+    expect([again.get('track'), again.get('other')]).toEqual([[1], 'x'])
+  })
+})
+
+/** A factory whose opens fail (`refusals` times, or always), as in a private window or with a full disk. */
+function refusingFactory(refusals = Number.POSITIVE_INFINITY) {
+  const real = new IDBFactory()
+  let left = refusals
+  const idb = {
+    open(name: string, version?: number) {
+      if (left > 0) {
+        left -= 1
+        throw new DOMException('the store is refused', 'InvalidStateError')
+      }
+      return real.open(name, version)
+    },
+  }
+  return { idb: idb as unknown as IDBFactory, real }
+}
+
+describe('app storage that cannot open', () => {
+  it('loads nothing, runs from memory and tells it by its availability and its flush', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { idb } = refusingFactory()
+    const storage = createStorage('portal', { idb })
+    const reported: StorageError[] = []
+    storage.onError((failure) => reported.push(failure))
+    await expect(storage.load()).resolves.toBeUndefined()
+    expect(storage.available()).toBe(false)
+
+    storage.set('app_token', 'abc')
+    expect(storage.get('app_token')).toBe('abc')
+    const flushed = storage.flush()
+    await expect(flushed).rejects.toSatisfy(isStorageUnavailable)
+    // the app has said once that nothing is kept; every single write is not reported again
+    expect(reported).toEqual([])
+  })
+
+  it('tries the open again at a later write and keeps what was written meanwhile once it opens', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { idb, real } = refusingFactory(2)
+    const storage = createStorage('river', { idb, openAttempts: 2 })
+    await storage.load()
+    expect(storage.available()).toBe(false)
+
+    storage.set('draft', { text: '河道' })
+    await expect(storage.flush()).resolves.toBeUndefined()
+    expect(storage.available()).toBe(true)
+    expect((await opened('river', real)).get('draft')).toEqual({ text: '河道' })
+  })
+
+  it('retries a refused open within the load itself', async () => {
+    const { idb } = refusingFactory(1)
+    const storage = createStorage('flood', { idb, openAttempts: 2 })
+    await storage.load()
+    expect(storage.available()).toBe(true)
   })
 })

@@ -5,6 +5,7 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): AppS
   const values = new Map<string, string>(Object.entries(initial).map(([key, value]) => [key, JSON.stringify(value)]))
   return {
     load: () => Promise.resolve(),
+    available: () => true,
     get<T = unknown>(key: string) {
       const text = values.get(key)
       return text === undefined ? undefined : (JSON.parse(text) as T)

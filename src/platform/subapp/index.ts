@@ -3,21 +3,27 @@
 import { createApp, inject, type App, type Component, type InjectionKey } from 'vue'
 import { createPinia } from 'pinia'
 import '../ui/install'
-import { createShell, preloadFirstPage, type Shell, type ShellConfig } from '../shell'
+import { createShell, preloadFirstPage, type PageQuery, type Shell, type ShellConfig } from '../shell'
+import { showModal } from '../ui'
 import { createStorage, type AppStorage } from '../storage'
 import { reportStorageFailures } from '../storage/report'
 import { postToHost } from '../webview'
+
+/** The query part of the app's own address ("?token=…"), as the app was opened. */
+export function launchSearch(): string {
+  return globalThis.location?.search ?? ''
+}
 
 /**
  * The first `token` field of the address's query string as it stands (not decoded); undefined when
  * there is none. Read by hand rather than with URLSearchParams, which would turn a "+" into a blank.
  */
-export function rawLaunchToken(search: string = globalThis.location?.search ?? ''): string | undefined {
+export function rawLaunchToken(search: string = launchSearch()): string | undefined {
   return /(?:^|&)token=([^&]*)/.exec(search.replace(/^\?/, ''))?.[1]
 }
 
 /** The hand-over token of the app's address, percent-decoded once; undefined when there is none or it is no valid encoding. */
-export function launchToken(search: string = globalThis.location?.search ?? ''): string | undefined {
+export function launchToken(search: string = launchSearch()): string | undefined {
   const raw = rawLaunchToken(search)
   if (raw === undefined) return undefined
   try {
@@ -82,7 +88,7 @@ export async function handoverSignIn<Reply, Record>({
 
 export const appStorageKey: InjectionKey<AppStorage> = Symbol('app storage')
 
-/** The sub-application's own store, from inside a component's setup. */
+/** The app's own store (the portal's or a sub-application's), from inside a component's setup or a store. */
 export function useAppStorage(): AppStorage {
   const storage = inject(appStorageKey, undefined)
   if (!storage) throw new Error('the app store is not installed')
@@ -95,27 +101,52 @@ export interface SubAppStart {
   storage: AppStorage
 }
 
-export interface SubAppOptions {
+export type AppStart = SubAppStart
+
+export interface AppOptions {
   storageName: string
   pages: ShellConfig
   root: Component
   /** Installs the app's request configuration and service table, in that order. */
-  install?: (context: SubAppStart) => void
+  install?: (context: AppStart) => void
+  /** Query fields of the app's own address that its first page gets (never written into the page address). */
+  launchQuery?: PageQuery
+  /** The start screen's element, taken down once the first page has rendered. */
+  splashId?: string
 }
 
-export async function startSubApp({ storageName, pages, root, install }: SubAppOptions): Promise<SubAppStart> {
+export type SubAppOptions = Omit<AppOptions, 'launchQuery'>
+
+/** Said once when the browser store cannot open: the app goes on from memory. */
+export const storageUnavailableText = '本地存储不可用，登录信息不会保存'
+
+/**
+ * Every app's start-up, the portal's and the sub-applications': its own store loaded (or, when the
+ * browser store cannot open, memory for this launch, said in plain words), its store provided to
+ * every page, its page stack, then its own installers and the first page.
+ */
+export async function startApp({ storageName, pages, root, install, launchQuery = {}, splashId }: AppOptions): Promise<AppStart> {
   preloadFirstPage(pages)
   const storage = createStorage(storageName)
   await storage.load()
   reportStorageFailures(storage)
-  const shell = createShell(pages, { launchQuery: { token: launchToken() ?? '' } })
+  const shell = createShell(pages, {
+    launchQuery,
+    onFirstRender: splashId ? () => globalThis.document?.getElementById(splashId)?.remove() : undefined,
+  })
   const app = createApp(root)
+  app.provide(appStorageKey, storage)
   app.use(createPinia())
   app.use(shell)
-  app.provide(appStorageKey, storage)
   const context = { app, shell, storage }
   install?.(context)
   app.mount('#app')
   shell.start()
+  if (!storage.available()) void showModal({ title: '提示', content: storageUnavailableText, showCancel: false })
   return context
+}
+
+/** A sub-application's start-up: the shared one, with the hand-over token of its address for the entry page. */
+export function startSubApp(options: SubAppOptions): Promise<SubAppStart> {
+  return startApp({ ...options, launchQuery: { token: launchToken() ?? '' } })
 }

@@ -98,5 +98,12 @@ export async function showModal({
 export function closeModal(): void {
   closeDialog()
 }
+
+/** Pixels of `units` of the 750-unit layout on this screen (375 px wide where the screen is unknown). */
+export function layoutPixels(units: number): number {
+  const width = globalThis.innerWidth || 375
+  return Math.round((width * units) / 750)
+}
+
 export { default as SvgIcon } from './SvgIcon.vue'
 export type { IconName } from './icons'

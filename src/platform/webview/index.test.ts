@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { embedView, postToHost, type WebViewMessageEvent } from './index'
+import { embedView, outsidePageSandbox, postToHost, type WebViewMessageEvent } from './index'
 
 const src = 'http://sub.test:8080/river/index.html?token=t-1'
 const guestOrigin = 'http://sub.test:8080'
@@ -23,6 +23,22 @@ function hostSide() {
 const envelope = (data: unknown[]) => ({ kind: 'platform.webview', data })
 
 describe('embedded view', () => {
+  it('sandboxes a page we did not write before it loads, and lifts the sandbox for our own pages', () => {
+    const frame = document.createElement('iframe')
+    const order: string[] = []
+    const setAttribute = frame.setAttribute.bind(frame)
+    frame.setAttribute = (name: string, value: string) => {
+      order.push(name)
+      setAttribute(name, value)
+    }
+    embedView({ frame, src: 'http://site.test/index.aspx', onMessage: () => undefined, sandbox: outsidePageSandbox }).dispose()
+    // the address is set through its attribute, after the sandbox
+    expect(order).toEqual(['sandbox', 'src'])
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation')
+    embedView({ frame, src, onMessage: () => undefined }).dispose()
+    expect(frame.hasAttribute('sandbox')).toBe(false)
+  })
+
   it('loads the address and hands on a message from its own frame at its origin', () => {
     const { frame, guest, received, deliver } = hostSide()
     expect(frame.src).toBe(src)

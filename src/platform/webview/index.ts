@@ -40,9 +40,17 @@ export interface EmbedOptions<T> {
   src: string
   onMessage: (event: WebViewMessageEvent<T>) => void
   target?: Window
+  /** The frame's sandbox, for a page we did not write (e.g. `outsidePageSandbox`); none for our own pages. */
+  sandbox?: string
 }
 
-export function embedView<T = unknown>({ frame, src, onMessage, target = window }: EmbedOptions<T>): EmbeddedView {
+/**
+ * The rights of a framed page we did not write: its own scripts, origin and forms, never navigating the
+ * app (no top navigation), no pop-ups and no downloads.
+ */
+export const outsidePageSandbox = 'allow-scripts allow-same-origin allow-forms'
+
+export function embedView<T = unknown>({ frame, src, onMessage, target = window, sandbox }: EmbedOptions<T>): EmbeddedView {
   const expectedOrigin = originOf(src)
   const listener = (event: MessageEvent) => {
     if (!expectedOrigin || event.origin !== expectedOrigin) return
@@ -51,6 +59,9 @@ export function embedView<T = unknown>({ frame, src, onMessage, target = window 
     onMessage({ data: event.data.data as T[] })
   }
   target.addEventListener('message', listener)
+  // a sandbox holds from the next load on, so it is set before the address
+  if (sandbox !== undefined) frame.setAttribute('sandbox', sandbox)
+  else if (frame.hasAttribute?.('sandbox')) frame.removeAttribute('sandbox')
   frame.src = src
   return { dispose: () => target.removeEventListener('message', listener) }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@platform/storage/memory'
 import { createLauncher, isRole, randomPhoneId } from './launch'
+import type { unifiedLoginReply } from './types'
 
 const appList = [
   { app_name: '澜衡通', app_id: '1000' },
@@ -12,7 +13,7 @@ function launcher({ list = appList as unknown, deviceId = 'device-7', failDevice
   const storage = createMemoryStorage(list === null ? {} : { app_list: list })
   const toasts: string[] = []
   const navigateTo = vi.fn(async (_options: { url: string }) => undefined)
-  const encryptToken = vi.fn(async (_fields: { appId: string; phoneId: string }) => ({ code: 2000, data: 'hand+over&token=/x' }))
+  const encryptToken = vi.fn(async (_fields: { appId: string; phoneId: string }): Promise<unifiedLoginReply<string>> => ({ code: 2000, data: 'hand+over&token=/x' }))
   const reservoirSignIn = vi.fn()
   const showLoading = vi.fn()
   const { gotoApp, gotoBusines } = createLauncher({
@@ -76,6 +77,24 @@ describe('application tiles', () => {
     await t.gotoApp(2)
     expect(t.storage.get('encrypt_token')).toBeUndefined()
     expect(t.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a failure code with the server\'s words', { code: 5001, data: 'tok', msg: '应用已停用' }, '应用已停用'],
+    ['a failure code without words', { code: 400, data: 'tok' }, '没有权限!'],
+    ['a reply without data', { code: 2000, msg: '' }, '没有权限!'],
+    ['an empty token', { code: 2000, data: '', msg: '令牌为空' }, '令牌为空'],
+    ['a token that is no text', { code: 2000, data: { token: 'x' } }, '没有权限!'],
+  ])('opens nothing for an exchange answered with %s', async (_case, reply, toast) => {
+    for (const index of [2, 3]) {
+      const t = launcher({ list: [appList[1], { app_name: '水库巡查', app_id: '1004' }] })
+      t.encryptToken.mockResolvedValueOnce(reply as unknown as unifiedLoginReply<string>)
+      await t.gotoApp(index)
+      expect(t.toasts).toEqual([toast])
+      expect(t.storage.get('encrypt_token')).toBeUndefined()
+      expect(t.navigateTo).not.toHaveBeenCalled()
+      expect(t.reservoirSignIn).not.toHaveBeenCalled()
+    }
   })
 
   it('makes phone identifiers of decimal digits only', () => {

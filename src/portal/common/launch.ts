@@ -4,8 +4,9 @@ import type { AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { pageUrl } from '@platform/shell/address'
 import type { DeviceInfo } from '@platform/device'
+import { hasPortalEntry } from './entry'
 import { storageKeys } from './storage'
-import type { appListEntry, appRole, unifiedLoginReply } from './types'
+import type { appListEntry, unifiedLoginReply } from './types'
 
 /** Application tiles, by the index the host page knows them as. */
 export const appTiles = [
@@ -27,8 +28,8 @@ export const officeTiles = [
   { label: '用户中心', icon: 'static/home/hezhang.svg', page: 'pages/basics/user/userList' },
 ] as const
 
-export const portalAppName = '澜衡通'
-const adminRoles = ['sys_super_admin', 'sys_admin']
+export { hasPortalEntry, portalAppName } from './entry'
+export { isRole } from './role'
 
 export interface LaunchDeps {
   storage: AppStorage
@@ -47,17 +48,26 @@ function appList(storage: AppStorage): appListEntry[] {
   return Array.isArray(list) ? list : []
 }
 
-/** Administrators see the user-administration tile. */
-export function isRole(storage: AppStorage): boolean {
-  const role = storage.get<appRole>(storageKeys.appRole)
-  return Boolean(role && adminRoles.includes(role.role_code))
-}
-
 /** The digits after the point of a random fraction: a phone identifier when the device has none. */
 export function randomPhoneId(random: () => number = Math.random): string {
   const text = random().toString()
   const digits = text.includes('.') ? text.split('.')[1] : ''
   return digits.replace(/\D/g, '') || '0'
+}
+
+/** The hand-over token of an accepted exchange: `code` 2000 with a non-empty text as `data`. */
+export function handoverToken(reply: unknown): string | undefined {
+  if (!reply || typeof reply !== 'object') return undefined
+  // some gateways send the code as text
+  const { code, data } = reply as { code?: unknown; data?: unknown }
+  if (code !== 2000 && code !== '2000') return undefined
+  return typeof data === 'string' && data !== '' ? data : undefined
+}
+
+/** What a refused exchange shows: the server's words, or the missing right. */
+function refusalText(reply: unknown): string {
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : '没有权限!'
 }
 
 export function createLauncher({ storage, shell, encryptToken, deviceInfo, toast, showLoading, reservoirSignIn, random = Math.random }: LaunchDeps) {
@@ -86,11 +96,16 @@ export function createLauncher({ storage, shell, encryptToken, deviceInfo, toast
     } catch {
       return
     }
-    if (index === reservoirIndex) {
-      await reservoirSignIn?.(reply.data)
+    const token = handoverToken(reply)
+    if (token === undefined) {
+      toast(refusalText(reply))
       return
     }
-    storage.set(storageKeys.encryptToken, reply.data)
+    if (index === reservoirIndex) {
+      await reservoirSignIn?.(token)
+      return
+    }
+    storage.set(storageKeys.encryptToken, token)
     await shell.navigateTo({ url: pageUrl('pages/app/app', { app_type: index }) })
   }
 
@@ -98,7 +113,7 @@ export function createLauncher({ storage, shell, encryptToken, deviceInfo, toast
   async function gotoBusines(index: number) {
     const tile = officeTiles[index]
     if (!tile) return
-    if (index < 5 && !appList(storage).some((item) => item.app_name === portalAppName)) {
+    if (index < 5 && !hasPortalEntry(storage)) {
       toast('没有权限')
       return
     }

@@ -65,7 +65,6 @@ describe('portal request routing', () => {
   it.each([
     ['encryptToken', () => ({ appId: '1003', phoneId: '42' }), 'auth-api/base-auth2/auth/encrypt-token'],
     ['isNesApp', () => ({ versionCode: 100 }), 'upgrade-api/base-upgrade/upgrade/apk'],
-    ['selectUserAppList', () => ({ json: JSON.stringify({ username: 'admin' }) }), 'user-api/base-user/user/select-user-app-list'],
   ] as const)('sends %s to the unified-login server with the bare app token and no mark', async (name, fields, path) => {
     const { api, sent } = setup()
     const record: Record<string, unknown> = fields()
@@ -92,6 +91,22 @@ describe('portal request routing', () => {
     expect(sent[0].header?.['Blade-Auth']).toBe('bearer access-1')
     expect(sent[0].header?.['content-type']).toBe(json ? 'application/json' : 'application/x-www-form-urlencoded')
     expect(sent[0].data).toEqual(fields)
+  })
+
+  it.each([
+    ['selectAppList', { page: 1, rows: 20, keywords: '' }, 'app-api/base-app/app/select-app-list'],
+    ['selectUserAppList', { username: 'zhou' }, 'user-api/base-user/user/select-user-app-list'],
+    ['insertUserApp', { appId: '1002', username: 'zhou', appUsername: 'zhou', statusCode: 1, remarks: '' }, 'user-api/base-user/user/insert-user-app'],
+    ['deleteUserApp', { id: '3011', appId: '1002', username: 'zhou', appUsername: 'zhou', statusCode: 1, remarks: '' }, 'user-api/base-user/user/delete-user-app'],
+    ['insertUser', { username: 'zhou', statusCode: '1', password: 'first-pass', remarks: '' }, 'user-api/base-user/user/insert-user'],
+  ] as const)('sends %s as one form field json with its record, the bare app token and no mark', async (name, record, path) => {
+    const { api, sent } = setup()
+    const given = { ...record }
+    await (api[name] as (record: object) => Promise<unknown>)(given)
+    expect(sent[0]).toMatchObject({ url: `http://login.test/${path}`, method: 'POST', data: { json: JSON.stringify(record) } })
+    expect(Object.keys(sent[0].data as object)).toEqual(['json'])
+    expect(sent[0].header).toMatchObject({ Authorization: 'app-token-1', 'content-type': 'application/x-www-form-urlencoded' })
+    expect(given).toEqual(record)
   })
 
   it.each(['banner', 'compute', 'getDeptList'] as const)('%s sends no fields whatever it is given', async (name) => {

@@ -5,7 +5,7 @@ import { Request, type FailureContext, type RequestOptions } from '@platform/req
 import type { AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { portalSettings, type PortalSettings } from './settings'
-import { portalStorage, storageKeys } from './storage'
+import { storageKeys } from './storage'
 import type { userInfo } from './types'
 
 export const portalRequest = new Request()
@@ -69,13 +69,13 @@ function bodyMsg(result: FailureContext['result']): unknown {
 
 export interface PortalRequestConfigDeps {
   shell: Shell
-  storage?: AppStorage
+  storage: AppStorage
   settings?: PortalSettings
   request?: Request
 }
 
 /** Installs the portal's configuration on the shared request object. */
-export function portalRequestConfig({ shell, storage = portalStorage, settings = portalSettings, request = portalRequest }: PortalRequestConfigDeps) {
+export function portalRequestConfig({ shell, storage, settings = portalSettings, request = portalRequest }: PortalRequestConfigDeps) {
   return {
     install(_app: App) {
       request.setConfig({

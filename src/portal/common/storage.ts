@@ -1,7 +1,11 @@
-import { createStorage } from '@platform/storage'
+// The portal's own store, provided by the start-up and reached by pages through injection, so that a
+// test hands in a store of its own.
+import { useAppStorage } from '@platform/subapp'
 
-/** The portal's own store; loaded by main.ts before the app mounts. */
-export const portalStorage = createStorage('portal')
+export const portalStorageName = 'portal'
+
+/** The portal's own store, from inside a component's setup. */
+export const usePortalStorage = useAppStorage
 
 /** Storage keys of the portal. */
 export const storageKeys = {

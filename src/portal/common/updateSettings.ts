@@ -1,23 +1,26 @@
 // Where the app may download its own update from: the unified-login server, or a host named in a setting.
-import { optionalSetting } from '@platform/settings'
+import { matchesHostRule, parseHostList } from '@platform/hosts'
 import { portalSettings } from './settings'
 
 export interface UpdateSettings {
   /** The unified-login server, ending with "/": its origin always serves updates. */
   loginBaseUrl: string
-  /** Further hosts ("host" or "host:port") that serve update packages. */
+  /**
+   * Further hosts that serve update packages: "host" or "host:port" over https, or "http://host:port"
+   * named with its scheme to allow http (the local stand-ins).
+   */
   downloadHosts: string[]
 }
 
 export const updateSettings: UpdateSettings = {
   loginBaseUrl: portalSettings.loginBaseUrl,
-  downloadHosts: optionalSetting(import.meta.env.VITE_UPDATE_DOWNLOAD_HOSTS)
-    .split(',')
-    .map((host) => host.trim().toLowerCase())
-    .filter(Boolean),
+  downloadHosts: (import.meta.env.VITE_UPDATE_DOWNLOAD_HOSTS ?? '').split(','),
 }
 
-/** True when `address` is an http or https address on the unified-login server's origin or a named host. */
+/**
+ * True when `address` lies on the unified-login server's origin, or on a named host over https (http
+ * only where the setting names the host with "http://").
+ */
 export function mayDownloadUpdate(address: unknown, { loginBaseUrl, downloadHosts }: UpdateSettings = updateSettings): boolean {
   if (typeof address !== 'string') return false
   let url: URL
@@ -29,5 +32,5 @@ export function mayDownloadUpdate(address: unknown, { loginBaseUrl, downloadHost
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
   if (url.username || url.password) return false
   if (url.origin === new URL(loginBaseUrl).origin) return true
-  return downloadHosts.includes(url.host) || downloadHosts.includes(url.hostname)
+  return matchesHostRule(url, parseHostList(downloadHosts.join(',')))
 }

@@ -5,7 +5,7 @@ import { hideLoading, showLoading, showToast } from '@platform/ui'
 import { useReservoirStore } from '../store/reservoir'
 import { useApi } from './api'
 import { createLauncher } from './launch'
-import { portalStorage } from './storage'
+import { usePortalStorage } from './storage'
 
 /** The tile launch with the app's own services, for the workbench and the home page. */
 export function useLauncher() {
@@ -39,7 +39,7 @@ export function useLauncher() {
     await gotoApp3(token)
   }
   return createLauncher({
-    storage: portalStorage,
+    storage: usePortalStorage(),
     shell,
     encryptToken: (fields) => api.encryptToken(fields),
     deviceInfo: getDeviceInfo,

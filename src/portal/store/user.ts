@@ -2,14 +2,16 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { AppStorage } from '@platform/storage'
-import { portalStorage, storageKeys } from '../common/storage'
+import { usePortalStorage, storageKeys } from '../common/storage'
 import type { loginData, userInfo } from '../common/types'
 
 /** The keys a sign-in writes and a sign-out removes. */
 export const signInKeys = [storageKeys.userInfo, storageKeys.appToken, storageKeys.appList, storageKeys.appRole] as const
 
-export function defineUserStore(storage: AppStorage) {
+/** The user store over `storage`; without one, over the app's own store provided at start-up. */
+export function defineUserStore(given?: AppStorage) {
   return defineStore('user', () => {
+    const storage = given ?? usePortalStorage()
     const userInfo = ref<Partial<userInfo>>(storage.get<userInfo>(storageKeys.userInfo) ?? {})
 
     /** Keeps a successful sign-in: the user record in memory, the four parts in storage. */
@@ -31,4 +33,4 @@ export function defineUserStore(storage: AppStorage) {
   })
 }
 
-export const useUserStore = defineUserStore(portalStorage)
+export const useUserStore = defineUserStore()

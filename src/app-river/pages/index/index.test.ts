@@ -37,6 +37,9 @@ const chief: riverUserInfo = {
   token: 'river-1002',
 }
 
+/** A kept patrol of the office user. */
+const own = { guid: 'g', areaGmCode: '1001' }
+
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0))
 }
@@ -159,7 +162,7 @@ const pageNums = (calls: Array<Record<string, unknown>>) => calls.map((call) => 
 
 describe('river home page: sign-in', () => {
   it('without a token signs in nowhere, posts nothing and shows its start texts and the local track count', async () => {
-    const p = page({ token: null, stored: { river_record: [{}, {}, {}] } })
+    const p = page({ token: null, stored: { river_userInfo: office, river_record: [own, own, own, { areaGmCode: '1002' }] } })
     p.load()
     await flush()
     expect(p.sent).toEqual([])
@@ -178,6 +181,14 @@ describe('river home page: sign-in', () => {
     expect(p.posted).toEqual([])
     // two reaches: no single river to name
     expect(p.state).toMatchObject({ provinceText: '澜川市', riverText: '河流', postText: '青禾县' })
+  })
+
+  it('counts only the kept patrols of the user who signed in, not those another user left on the phone', async () => {
+    const p = page({ signInReply: { statusCode: 200, data: { code: 200, data: chief }, errMsg: 'request:ok' }, stored: { river_userInfo: office, river_record: [own, { areaGmCode: '1002' }, own] } })
+    expect(p.state.trackCount).toBe(2)
+    p.load()
+    await flush()
+    expect(p.state.trackCount).toBe(1)
   })
 
   it('names the river of a user with one reach', async () => {
@@ -309,7 +320,7 @@ describe('river home page: counters', () => {
 
 describe('river home page: pull-down', () => {
   it('drops both counters to 0 at once and counts again 500 ms later; the track counter keeps its value', async () => {
-    const p = page({ stored: { river_record: [{}, {}] } })
+    const p = page({ stored: { river_record: [own, own] } })
     p.load()
     await flush()
     p.state.refreshing = true

@@ -10,7 +10,8 @@ import type { RiverEvents } from '../../common/events'
 import { createPagedCount, type CountedPage } from '../../common/pagedCount'
 import { formContentType } from '../../common/request'
 import type { FallbackAccount } from '../../common/settings'
-import { riverStorageKeys } from '../../common/storage'
+import { riverStorageKeys, storedRiverUser } from '../../common/storage'
+import { countOwnTours } from '../../common/tour'
 import type { complainCtx, evCtx, riverPage, riverReply, riverUserInfo } from '../../common/types'
 
 export const notOpenNotice = '该功能尚未开放，请联系管理员！~'
@@ -69,12 +70,12 @@ export function createRiverHome({
   post = postHostMessage,
   setTimer = (fn, ms) => void setTimeout(fn, ms),
 }: RiverHomeDeps) {
-  const stored = storage.get<unknown>(riverStorageKeys.record)
   const state = reactive({
     provinceText: '省份',
     riverText: '河流',
     postText: '省级河长',
-    trackCount: Array.isArray(stored) ? stored.length : 0,
+    // kept patrols belong to their user: another user signed in on the phone counts only his own
+    trackCount: countOwnTours(storage, storedRiverUser(storage)?.id),
     todoCount: 0,
     complaintCount: 0,
     refreshing: false,
@@ -135,6 +136,7 @@ export function createRiverHome({
     })
     if (!user) return
     signedIn = user
+    state.trackCount = countOwnTours(storage, user.id)
     showSignedIn(user)
     startCounts(user)
   }

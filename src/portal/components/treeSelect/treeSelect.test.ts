@@ -70,6 +70,16 @@ function tapArea(wrapper: VueWrapper, label: string) {
   return area
 }
 
+function labels(wrapper: VueWrapper): string[] {
+  return wrapper.findAll('.tree-select__label').map((el) => el.text())
+}
+
+/** Opens every organization, so that its persons are drawn. */
+function openOrganizations(tree: treeNode[]): treeNode[] {
+  for (const organization of tree[0].personList ?? []) organization.open = 2
+  return tree
+}
+
 async function tap(wrapper: VueWrapper, label: string): Promise<void> {
   await tapArea(wrapper, label).trigger('click')
 }
@@ -137,18 +147,21 @@ describe('treeSelect ticking in mode 1', () => {
       checks: { zod: -1, 'Harbour Office': -1, 'Survey Team': 1 },
     },
   ])('$title', async ({ taps, checks }) => {
-    const tree = fixtureTree()
+    const tree = openOrganizations(fixtureTree())
     const wrapper = mountTree(tree)
     for (const label of taps) await tap(wrapper, label)
     expect(checksByLabel(tree)).toMatchObject(checks)
   })
 
-  it('ticks persons of closed organizations, whose rows exist but are hidden', async () => {
+  it('ticks persons of closed organizations, which exist in the data but are not drawn', async () => {
     const tree = fixtureTree()
     const wrapper = mountTree(tree)
-    expect(tapArea(wrapper, 'Ada').isVisible()).toBe(false)
+    expect(wrapper.findAll('.tree-select__label').map((el) => el.text())).toEqual(['zod', 'Harbour Office', 'Survey Team'])
 
     await tap(wrapper, 'zod')
+    expect(checksByLabel(tree)).toMatchObject({ Ada: 1, Ben: 1, Cai: 1 })
+    tree[0].personList![0].open = 2
+    await nextTick()
     const adaBox = tapArea(wrapper, 'Ada').find('.tree-select__box')
     expect(adaBox.classes()).toContain('tree-select__box--checked')
 
@@ -156,18 +169,17 @@ describe('treeSelect ticking in mode 1', () => {
     expect(checksByLabel(tree)).toMatchObject({ Ada: 0, 'Harbour Office': -1, zod: -1 })
   })
 
-  it('draws the box empty, with a minus when partly ticked and with a tick when ticked', async () => {
-    const wrapper = mountTree(fixtureTree())
+  it('draws the box empty, partly ticked or ticked', async () => {
+    const wrapper = mountTree(openOrganizations(fixtureTree()))
     await tap(wrapper, 'Ada')
     const box = (label: string) => tapArea(wrapper, label).find('.tree-select__box')
 
     expect(box('zod').classes()).toContain('tree-select__box--partly')
-    expect(box('zod').find('.van-icon-minus').exists()).toBe(true)
+    expect(box('zod').classes()).not.toContain('tree-select__box--checked')
     expect(box('Ada').classes()).toContain('tree-select__box--checked')
-    expect(box('Ada').find('.van-icon-success').exists()).toBe(true)
+    expect(box('Ada').classes()).not.toContain('tree-select__box--partly')
     expect(box('Ben').classes()).not.toContain('tree-select__box--checked')
     expect(box('Ben').classes()).not.toContain('tree-select__box--partly')
-    expect(box('Ben').find('.van-icon').exists()).toBe(false)
   })
 })
 
@@ -188,11 +200,11 @@ describe('treeSelect arrows', () => {
     arrowOf('zod').click()
     await nextTick()
     expect(tree[0].open).toBe(0)
-    expect(tapArea(wrapper, 'Harbour Office').isVisible()).toBe(false)
+    expect(labels(wrapper)).toEqual(['zod'])
   })
 
   it('keeps an empty arrow slot for persons and a tap on the tap area leaves open states alone', async () => {
-    const tree = fixtureTree()
+    const tree = openOrganizations(fixtureTree())
     const wrapper = mountTree(tree)
     const personSlot = tapArea(wrapper, 'Ada').element.previousElementSibling
     expect(personSlot?.classList.contains('tree-select__arrow--empty')).toBe(true)
@@ -213,7 +225,7 @@ describe('treeSelect arrows', () => {
     expect(tapArea(wrapper, 'Cai').isVisible()).toBe(true)
     expect(tapArea(wrapper, 'Cai').find('.tree-select__box--checked').exists()).toBe(true)
     expect(tapArea(wrapper, 'Survey Team').find('.tree-select__box--partly').exists()).toBe(true)
-    expect(tapArea(wrapper, 'Ada').isVisible()).toBe(false)
+    expect(labels(wrapper)).not.toContain('Ada')
   })
 })
 
@@ -248,13 +260,13 @@ describe('treeSelect in mode 2', () => {
 
 describe('treeSelect in mode 3', () => {
   it('draws no check boxes', () => {
-    const wrapper = mountTree(fixtureTree(), 3)
+    const wrapper = mountTree(openOrganizations(fixtureTree()), 3)
     expect(wrapper.findAll('.tree-select__label')).toHaveLength(8)
     expect(wrapper.find('.tree-select__box').exists()).toBe(false)
   })
 
   it('emits submit with the tapped person from the top level', async () => {
-    const tree = fixtureTree()
+    const tree = openOrganizations(fixtureTree())
     const wrapper = mountTree(tree, 3)
     await tap(wrapper, 'Dee')
     expect(wrapper.emitted('submit')).toEqual([[tree[0].personList![1].personList![1]]])
@@ -275,7 +287,7 @@ describe('treeSelect in mode 3', () => {
 describe('treeSelect levels', () => {
   it('reads the top level through its own fields and the levels below through the defaults', async () => {
     const tree = reactive<treeNode[]>([
-      { title: 'top', state: 0, open: 1, kids: [{ name: 'child', check: 0, open: 0, personList: [{ name: 'leaf', check: 0 }] }] },
+      { title: 'top', state: 0, open: 1, kids: [{ name: 'child', check: 0, open: 1, personList: [{ name: 'leaf', check: 0 }] }] },
     ])
     const wrapper = mount(treeSelect, {
       props: { arr: tree, name: 'title', check: 'state', children: 'kids' },

@@ -1,3 +1,6 @@
+// Utils
+import { toRaw } from 'vue'
+
 // Types
 import type { treeCheck, treeFields, treeNode } from './types'
 
@@ -36,7 +39,18 @@ export function toggleOpen(node: treeNode): void {
 export function setCheckDeep(nodes: readonly treeNode[], value: treeCheck, fields: treeFields): void {
   for (const node of nodes) {
     node[fields.check] = value
-    setCheckDeep(childrenOf(node, fields.children), value, childLevelFields)
+    // below a closed node nothing is drawn, so the ticks go to the plain records, past the reactivity:
+    // a tick of the root then costs the drawn rows, not thousands of hidden persons
+    if (isOpen(node)) setCheckDeep(childrenOf(node, fields.children), value, childLevelFields)
+    else setCheckHidden(childrenOf(toRaw(node), fields.children), value)
+  }
+}
+
+function setCheckHidden(nodes: readonly treeNode[], value: treeCheck): void {
+  for (const node of nodes) {
+    const record = toRaw(node)
+    record[childLevelFields.check] = value
+    setCheckHidden(childrenOf(record, childLevelFields.children), value)
   }
 }
 

@@ -26,6 +26,16 @@ describe('host page address', () => {
     expect(hostAddress('3', { ...deps, reservoirIndexUrl: '' })).toBe('')
   })
 
+  it.each([
+    ['none', {}],
+    ['an empty one', { encrypt_token: '' }],
+    ['one that is no text', { encrypt_token: { token: 'x' } }],
+  ])('opens no application with %s as the stored token, but still the privacy statement', (_case, initial) => {
+    const without = { ...deps, storage: createMemoryStorage(initial), reservoirIndexUrl: 'http://site.test/WebIndex.html' }
+    for (const type of ['0', '1', '2', '3']) expect(hostAddress(type, without)).toBe('')
+    expect(hostAddress('4', without)).toBe('http://login.test/download/privacy.html')
+  })
+
   it('shows the privacy statement for 4 and nothing for unknown types', () => {
     expect(hostAddress('4', deps)).toBe('http://login.test/download/privacy.html')
     expect(hostAddress('9', deps)).toBe('')

@@ -1,6 +1,6 @@
 // The host page's address table and its answer to a sub-application's messages.
 import type { AppStorage } from '@platform/storage'
-import type { WebViewMessageEvent } from '@platform/webview'
+import { outsidePageSandbox, type WebViewMessageEvent } from '@platform/webview'
 import { reservoirSettings, webIndexUrl } from '../../common/reservoirSettings'
 import { portalSettings, type PortalSettings } from '../../common/settings'
 import { storageKeys } from '../../common/storage'
@@ -25,15 +25,23 @@ export interface HostAddressDeps {
   reservoirIndexUrl?: string
 }
 
-/** The embedded view's address for `app_type`; empty for an unknown type. */
+/** The embedded view's address for `app_type`; empty for an unknown type, and for an application without a hand-over token. */
 export function hostAddress(appType: string, { storage, documentUrl, settings = portalSettings, reservoirIndexUrl = webIndexUrl(reservoirSettings) }: HostAddressDeps): string {
   const type = Number.parseInt(appType, 10)
-  const token = encodeURIComponent(String(storage.get<string>(storageKeys.encryptToken) ?? ''))
+  const stored = storage.get<unknown>(storageKeys.encryptToken)
+  const token = typeof stored === 'string' ? encodeURIComponent(stored) : ''
   const folder = subApplications[type]
+  // an application is never opened without a token: it would only refuse the user
+  if ((folder || type === 3) && !token) return ''
   if (folder) return `${new URL(folder, documentUrl).href}?token=${token}`
   if (type === 3) return reservoirIndexUrl ? `${reservoirIndexUrl}?token=${token}` : ''
   if (type === 4) return `${settings.loginBaseUrl}download/privacy.html`
   return ''
+}
+
+/** The sandbox of the embedded view: none for the package's own sub-applications, the outside rights for the rest. */
+export function hostSandbox(appType: string): string | undefined {
+  return subApplications[Number.parseInt(appType, 10)] ? undefined : outsidePageSandbox
 }
 
 export interface HostMessageDeps {

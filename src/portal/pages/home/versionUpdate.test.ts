@@ -23,7 +23,7 @@ function update(force: number, { url = 'http://login.test:9000/download/tidewell
     downloadFile,
     openPackage,
     toast: (text) => toasts.push(text),
-    mayDownload: (address) => mayDownloadUpdate(address, { loginBaseUrl: 'http://login.test:9000/', downloadHosts: ['cdn.test'] }),
+    mayDownload: (address) => mayDownloadUpdate(address, { loginBaseUrl: 'http://login.test:9000/', downloadHosts: ['cdn.test', 'http://mirror.test:8080'] }),
     close,
     now: () => clock,
   })
@@ -92,6 +92,10 @@ describe('version update', () => {
     ['file:///sdcard/tidewell.apk', false],
     ['/download/tidewell.apk', false],
     ['https://cdn.test/pkg/tidewell.apk', true],
+    ['http://cdn.test/pkg/tidewell.apk', false],
+    ['https://cdn.test:8443/pkg/tidewell.apk', false],
+    ['http://mirror.test:8080/tidewell.apk', true],
+    ['https://mirror.test:8080/tidewell.apk', false],
     ['http://login.test:9000/download/tidewell.apk', true],
   ])('downloads %s: %s', async (url, allowed) => {
     const t = update(0, { url })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@platform/storage/memory'
-import { createSignIn } from './index'
+import { StorageUnavailableError } from '@platform/storage'
+import { createSignIn, signInNotKept } from './index'
 import type { loginData, unifiedLoginReply } from '../../common/types'
 
 const data: loginData = {
@@ -96,4 +97,19 @@ describe('sign-in page', () => {
     expect(p.state.loading).toBe(false)
     expect(p.longin).not.toHaveBeenCalled()
   })
+
+  it.each([
+    { case: 'a write that failed', error: new DOMException('disk is full', 'QuotaExceededError'), toasts: [signInNotKept], moves: false },
+    { case: 'a store that never opened (said at start)', error: new StorageUnavailableError(), toasts: ['登录成功'], moves: true },
+  ])('after the sign-in reply, a flush rejected by $case decides what the page says', async ({ error, toasts, moves }) => {
+    const p = page({ initial: { privacyChecked: true } })
+    p.storage.flush = () => Promise.reject(error)
+    Object.assign(p.form, { username: 'admin', password: '123456' })
+    await p.submit(valid)
+    expect(p.toasts).toEqual(toasts)
+    expect(p.state.loading).toBe(false)
+    p.fire()
+    expect(p.switchTab).toHaveBeenCalledTimes(moves ? 1 : 0)
+  })
 })
+

@@ -1,6 +1,6 @@
 // Sign-in: privacy consent, the remembered account, and the unified-login call.
 import { reactive } from 'vue'
-import type { AppStorage } from '@platform/storage'
+import { isStorageUnavailable, type AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { storageKeys } from '../../common/storage'
 import { unifiedLoginSuccess, type loginData, type unifiedLoginReply } from '../../common/types'
@@ -20,6 +20,9 @@ export interface SignInDeps {
 }
 
 export const homeTab = '/pages/home/home'
+
+/** Shown when the sign-in's writes could not be kept: the user stays on the sign-in page. */
+export const signInNotKept = '登录信息保存失败，请重试'
 
 export function createSignIn({ login2, longin, storage, shell, toast, setTimer = (fn, ms) => void setTimeout(fn, ms) }: SignInDeps) {
   const form = reactive({ username: '', password: '', checked: false })
@@ -69,8 +72,17 @@ export function createSignIn({ login2, longin, storage, shell, toast, setTimer =
     else storage.remove(storageKeys.account)
     longin(reply.data)
     const pages = shell.getCurrentPages().length
-    // the toast promises a kept sign-in, so it waits until storage has it
-    await storage.flush().catch(() => undefined)
+    // the toast promises a kept sign-in, so it waits until storage has it; a store that never opened
+    // was announced at start, and the sign-in then holds for this launch only
+    try {
+      await storage.flush()
+    } catch (error) {
+      if (!isStorageUnavailable(error)) {
+        state.loading = false
+        toast(signInNotKept)
+        return
+      }
+    }
     toast('登录成功')
     state.loading = false
     setTimer(() => {

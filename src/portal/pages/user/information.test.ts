@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createInformation, passwordProblem } from './information'
 
-function page({ refuse = false } = {}) {
+function page({ refuse = false, flush = async () => undefined as void } = {}) {
   const updatePassword = vi.fn(async (_fields: { newPassword: string; newPassword1: string }) => {
     if (refuse) throw { statusCode: 400 }
     return { data: true }
@@ -15,7 +15,12 @@ function page({ refuse = false } = {}) {
     getUserDetailInfo,
     updatePassword,
     logout: () => order.push('logout'),
-    storage: { flush: async () => void order.push('flush') },
+    storage: {
+      flush: async () => {
+        order.push('flush')
+        await flush()
+      },
+    },
     shell: { reLaunch },
     toast: (text) => toasts.push(text),
     setTimer: (fn) => timers.push(fn),
@@ -95,5 +100,13 @@ describe('personal information', () => {
     await t.info.confirmLogout()
     expect(t.order).toEqual(['logout', 'flush', 'reLaunch'])
     expect(t.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(t.toasts).toEqual([])
+  })
+
+  it('says so when the sign-out could not be kept, and still leaves for the sign-in page', async () => {
+    const t = page({ flush: () => Promise.reject(new DOMException('disk is full', 'QuotaExceededError')) })
+    await t.info.confirmLogout()
+    expect(t.toasts).toEqual(['退出登录未能保存，请重试'])
+    expect(t.order).toEqual(['logout', 'flush', 'reLaunch'])
   })
 })

@@ -1,6 +1,6 @@
 // Personal information: the account's detail, the password change and the sign-out.
 import { reactive } from 'vue'
-import type { AppStorage } from '@platform/storage'
+import { isStorageUnavailable, type AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import type { portalReply } from '../../common/types'
 
@@ -95,7 +95,12 @@ export function createInformation({ getUserDetailInfo, updatePassword, logout, s
   /** Forgets the sign-in and starts again on the sign-in page, with every other page closed. */
   async function confirmLogout() {
     logout()
-    await storage.flush().catch(() => undefined)
+    try {
+      await storage.flush()
+    } catch (error) {
+      // the sign-in would come back at the next start
+      if (!isStorageUnavailable(error)) toast('退出登录未能保存，请重试')
+    }
     await shell.reLaunch({ url: signInPage })
   }
 

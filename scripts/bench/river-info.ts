@@ -1,0 +1,112 @@
+// The river information figures: from "确认提交" to the first rows of "取水口" (the ten kind queries
+// going out together), and the frame time while a kind list of 2,000 rows scrolls.
+import type { Page, Route } from '@playwright/test'
+import { md5Hex } from '../../standin/common/accounts'
+import { defaultUrlOf } from '../../standin/common/ports'
+import { demoPassword, signInPath } from '../../standin/login/testing'
+import { currentYear } from '../../standin/fixtures/river-info'
+import { median, phonePage } from './harness'
+import type { BenchGroup, BenchRow } from './types'
+
+const submits = 5
+const listRows = 2000
+const scrollMs = 3000
+const riverAppId = '1004'
+const selectionPage = '[data-page="pages/rivers/select-river-and-year"]'
+const listsPage = '[data-page="pages/rivers/classification-information"]'
+
+/** A hand-over token for the river app, got from the unified-login stand-in as the portal gets one. */
+async function handoverToken(loginUrl: string, account: string): Promise<string> {
+  const signIn = await fetch(loginUrl + signInPath, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ json: JSON.stringify({ username: account, password: md5Hex(demoPassword) }) }).toString(),
+  })
+  const appToken = ((await signIn.json()) as { data: { app_token: string } }).data.app_token
+  const exchange = await fetch(`${loginUrl}auth-api/base-auth2/auth/encrypt-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: appToken },
+    body: new URLSearchParams({ appId: riverAppId, phoneId: '1' }).toString(),
+  })
+  return ((await exchange.json()) as { data: string }).data
+}
+
+/** The river home page signs in with the token; then the app runs from its own store. */
+async function signedInRiver(page: Page, appBase: string, token: string) {
+  await page.goto(`${appBase}static/app-river/index.html?token=${encodeURIComponent(token)}`)
+  await page.waitForFunction(() => document.querySelector('[data-counter="todo"] .river-home-number')?.textContent === '4', undefined, { timeout: 120_000 })
+}
+
+async function openByAddress(page: Page, path: string) {
+  await page.evaluate((hash) => (location.hash = hash), `#/${path}`)
+}
+
+/** Page script, as text: the ms from the tap on "确认提交" to the first frame with a row of water intakes. */
+const submitScript = `(async () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  const start = performance.now()
+  document.querySelector('${selectionPage} .select-submit').click()
+  while (!document.querySelector('${listsPage} [data-kind="0"] [data-row]')) await frame()
+  return performance.now() - start
+})()`
+
+/** Scrolls the water intakes down for a while, a step each frame; the gaps between frames and the rows in the page. */
+const scrollScript = (ms: number) => `(async () => {
+  const list = document.querySelector('${listsPage} [data-kind="0"] .classification-list')
+  const gaps = []
+  let last = performance.now()
+  const end = last + ${ms}
+  let rows = 0
+  while (performance.now() < end) {
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    const now = performance.now()
+    gaps.push(now - last)
+    last = now
+    list.scrollTop += 60
+    rows = Math.max(rows, list.querySelectorAll('[data-row]').length)
+  }
+  return { gaps, rows, scrolled: list.scrollTop }
+})()`
+
+/** Answers the first page of water intakes with all 2,000 rows; every other call goes through. */
+async function longList(route: Route) {
+  const url = new URL(route.request().url())
+  if (route.request().method() !== 'POST' || url.searchParams.get('pageNum') !== '1') return route.continue()
+  const records = Array.from({ length: listRows }, (_, i) => ({ wainName: `测试取水口${i + 1}`, wainLong: 115, wainLat: 26.5, pyear: currentYear() }))
+  // the call is cross-origin: the answer carries what the browser's CORS check asks for
+  return route.fulfill({ headers: { 'access-control-allow-origin': '*' }, json: { code: 200, data: { records, total: listRows }, msg: '操作成功' } })
+}
+
+export const riverInfo: BenchGroup = async ({ browser, appBase }) => {
+  const token = await handoverToken(defaultUrlOf('login'), 'staff')
+  const { context, page } = await phonePage(browser)
+  const rows: BenchRow[] = []
+  try {
+    await signedInRiver(page, appBase, token)
+
+    const submitTimes: number[] = []
+    for (let i = 0; i < submits; i++) {
+      await openByAddress(page, 'pages/rivers/select-river-and-year')
+      await page.locator(`${selectionPage} .select-submit:not([disabled])`).waitFor({ timeout: 120_000 })
+      submitTimes.push((await page.evaluate(submitScript)) as number)
+    }
+
+    await page.route('**/app-profile/query-wain?**', longList)
+    await openByAddress(page, `pages/rivers/classification-information?reachId=103&year=${currentYear()}`)
+    await page.locator(`${listsPage} [data-kind="0"] [data-row]`).first().waitFor({ timeout: 120_000 })
+    const { gaps, rows: drawn } = (await page.evaluate(scrollScript(scrollMs))) as { gaps: number[]; rows: number; scrolled: number }
+    const sorted = [...gaps].sort((a, b) => a - b)
+    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
+
+    rows.push(
+      { app: 'river', figure: `"确认提交" to the first rows of "取水口", median of ${submits}`, value: median(submitTimes), unit: 'ms' },
+      { app: 'river', figure: `"确认提交" to the first rows of "取水口", slowest of ${submits}`, value: Math.max(...submitTimes), unit: 'ms' },
+      { app: 'river', figure: `kind list of ${listRows} rows scrolling, median frame`, value: median(gaps), unit: 'ms' },
+      { app: 'river', figure: `kind list of ${listRows} rows scrolling, 95th percentile frame`, value: p95, unit: 'ms' },
+      { app: 'river', figure: `kind list of ${listRows} rows scrolling, rows in the page at most`, value: drawn, unit: 'rows' },
+    )
+  } finally {
+    await context.close()
+  }
+  return rows
+}

@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest'
+import type { HttpResult, RequestOptions } from '@platform/http'
+import type { LonLat } from '@platform/map/types'
+import { createMemoryStorage } from '@platform/storage/memory'
+import { curCode } from '../../../common/legacy'
+import { createLegacyUploads, legacyPatrols, locationPath, recordIdOf, type oldRiverPatrol } from '../../../common/legacyPatrol'
+import { createLegacyPatrol } from './patrol-river'
+
+const chief = { id: 1003, userId: 'L1003', riverId: 'R8801', token: 'legacy-token', areaGmName: '韩溯' }
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/** A server whose replies the test answers, one call at a time, in order. */
+function server() {
+  const calls: Array<{ record: oldRiverPatrol; token: string; answer: (result: HttpResult) => void }> = []
+  const http = {
+    request: (options: RequestOptions) =>
+      new Promise<HttpResult>((resolve) => {
+        const data = options.data as { token: string; jsonData: string }
+        calls.push({ record: JSON.parse(data.jsonData), token: data.token, answer: resolve })
+      }),
+  }
+  const reply = (data: unknown, statusCode = 200): HttpResult => ({ statusCode, data: { data }, errMsg: 'request:ok' })
+  return { calls, http: http as never, reply }
+}
+
+/** The patrol screen with hand-driven timers and clock; each tick answers the position with the next point. */
+function screen({ stored = {} as Record<string, unknown>, user = chief as Record<string, unknown> | undefined, fixes = [] as Array<LonLat | undefined> } = {}) {
+  const storage = createMemoryStorage({ river_userInfo: user, ...stored })
+  const s = server()
+  const uploads = createLegacyUploads({ storage, http: s.http, url: () => 'http://river.test/uploadPatrol!RiverChiefPatrol' })
+  let clock = 1_000_000
+  const timers = new Map<number, { fn: () => void; ms: number; since: number }>()
+  let next = 1
+  const toasts: string[] = []
+  const queue = [...fixes]
+  const page = createLegacyPatrol({
+    storage,
+    uploads,
+    user: () => user as never,
+    locate: () => {
+      const fix = queue.shift()
+      return fix ? Promise.resolve(fix) : Promise.reject(new Error('no fix'))
+    },
+    showModal: async () => ({ confirm: true, cancel: false }),
+    toast: (text) => toasts.push(text),
+    redirectTo: () => undefined,
+    navigateTo: () => undefined,
+    now: () => clock,
+    newId: () => 'p'.repeat(32),
+    setInterval: (fn, ms) => {
+      timers.set(next, { fn, ms, since: clock })
+      return next++
+    },
+    clearInterval: (handle) => timers.delete(handle as number),
+  })
+  /** Moves the clock on by whole seconds, firing the timers on the way. */
+  async function pass(seconds: number) {
+    for (let i = 0; i < seconds; i++) {
+      clock += 1000
+      for (const timer of [...timers.values()]) if ((clock - timer.since) % timer.ms === 0) timer.fn()
+      await flush()
+    }
+  }
+  return {
+    ...s,
+    storage,
+    page,
+    toasts,
+    pass,
+    start: () => page.clickStart(),
+  }
+}
+
+const walk = (n: number): LonLat[] => Array.from({ length: n }, (_, i) => [115 + i * 0.0002, 26.7])
+
+describe('legacy patrol uploads', () => {
+  it('sends the first upload at the sixth tick with five points and OBJECTID -1, then every fifth tick with the id', async () => {
+    const t = screen({ fixes: walk(12) })
+    await t.start()
+    await t.pass(29)
+    expect(t.calls).toHaveLength(0)
+    await t.pass(1)
+    expect(t.calls).toHaveLength(1)
+    expect(t.calls[0].token).toBe('legacy-token')
+    expect(t.calls[0].record).toMatchObject({ riverId: 'R8801', UserId: 'L1003', OBJECTID: -1, CountTime: 30, LocationPath: locationPath(walk(5)) })
+    expect(Object.keys(t.calls[0].record)).toEqual(['riverId', 'UserId', 'StartTime', 'CountDistance', 'CountTime', 'LocationPath', 'EndTime', 'OBJECTID'])
+    t.calls[0].answer(t.reply(48001))
+    await t.pass(25)
+    expect(t.calls).toHaveLength(2)
+    expect(t.calls[1].record).toMatchObject({ OBJECTID: 48001, CountTime: 55 })
+    expect(t.calls[1].record.LocationPath.split(', ')).toHaveLength(10)
+  })
+
+  it('holds an upload that falls due while one is under way, then sends the newest track with the returned id', async () => {
+    const t = screen({ fixes: walk(20) })
+    await t.start()
+    await t.pass(30)
+    await t.pass(50)
+    // the first reply is held: nothing else goes out meanwhile
+    expect(t.calls).toHaveLength(1)
+    t.calls[0].answer(t.reply(48001))
+    await flush()
+    expect(t.calls).toHaveLength(2)
+    expect(t.calls[1].record.OBJECTID).toBe(48001)
+    expect(t.calls[1].record.LocationPath.split(', ').length).toBeGreaterThan(10)
+  })
+
+  it.each([
+    ['no id', null, -1],
+    ['a text that is no id', 'ok', -1],
+    ['zero', 0, -1],
+    ['the id as digits', '48001', 48001],
+  ])('takes OBJECTID from a reply with %s only when it is a record id', async (_case, data, id) => {
+    const t = screen({ fixes: walk(12) })
+    await t.start()
+    await t.pass(30)
+    t.calls[0].answer(t.reply(data))
+    await t.pass(25)
+    expect(t.calls[1].record.OBJECTID).toBe(id)
+    expect(recordIdOf(data)).toBe(id === -1 ? undefined : id)
+  })
+
+  it('keeps a patrol whose stop upload failed, says so, and sends it all again with its id until the server has it', async () => {
+    const t = screen({ fixes: walk(8) })
+    t.page.load()
+    await t.pass(1)
+    await t.start()
+    await t.pass(30)
+    t.calls[0].answer(t.reply(48001))
+    await t.pass(9)
+    void t.page.clickStart()
+    await flush()
+    t.calls[1].answer({ statusCode: 0, errMsg: 'request:fail' })
+    await flush()
+    expect(t.toasts).toEqual(['巡河记录上传失败，稍后自动重传'])
+    expect(legacyPatrols(t.storage).headers()).toHaveLength(1)
+    // the retry of the open screen, every 30 s
+    await t.pass(30)
+    expect(t.calls).toHaveLength(3)
+    expect(t.calls[2].record).toMatchObject({ OBJECTID: 48001, CountTime: 39, EndTime: t.calls[1].record.EndTime })
+    expect(t.calls[2].record.LocationPath).toBe(t.calls[1].record.LocationPath)
+    t.calls[2].answer(t.reply(48001))
+    await flush()
+    expect(t.storage.keys().filter((key) => key.startsWith('river_oldPatrol'))).toEqual([])
+    t.page.unload()
+  })
+
+  it('sends a patrol found running at the opening as stopped at its last point, and leaves another user\'s alone', async () => {
+    const first = screen({ fixes: walk(3) })
+    await first.start()
+    await first.pass(15)
+    first.page.unload()
+    const stored = Object.fromEntries(first.storage.keys().map((key) => [key, first.storage.get(key)]))
+    const someoneElse = screen({ stored, user: { ...chief, id: 1001, userId: 'L1001' } })
+    someoneElse.page.load()
+    await flush()
+    expect(someoneElse.calls).toEqual([])
+    const owner = screen({ stored })
+    owner.page.load()
+    await flush()
+    expect(owner.calls).toHaveLength(1)
+    expect(owner.calls[0].record).toMatchObject({ OBJECTID: -1, CountTime: 15, LocationPath: locationPath(walk(3)) })
+    owner.calls[0].answer(owner.reply(48002))
+    await flush()
+    expect(owner.storage.get('river_oldPatrol')).toBeUndefined()
+    owner.page.unload()
+  })
+})
+
+describe('curCode', () => {
+  it.each([
+    ['001', 1], ['004', 1], ['005', 2], ['009', 2], ['010', 0], ['011', 3], ['014', 3], ['015', 0], ['', 0], [undefined, 0], [1, 0], ['5', 0],
+  ])('puts userCode %j in group %i', (code, group) => {
+    expect(curCode(code)).toBe(group)
+  })
+})

@@ -1,0 +1,65 @@
+// The drafts page: the user's kept event drafts, newest first, searched by description, deleted, or
+// reopened in the report page.
+import { reactive } from 'vue'
+import type { AppStorage } from '@platform/storage'
+import type { FileStore } from '@platform/storage/files'
+import { recordUrl } from '@platform/shell'
+import type { ModalOptions, ModalResult } from '@platform/ui'
+import { eventDrafts, eventPhotoPrefix, keywordMatcher, ownedBy, removeEventDraft } from '../../../common/drafts'
+import { dropPhotos } from '../../../common/photos'
+import type { evCtx, riverUserInfo } from '../../../common/types'
+
+export const reportPage = 'pages/index/r-p-event/add-event'
+
+export interface LocalDraftsDeps {
+  storage: AppStorage
+  files: FileStore
+  user: () => riverUserInfo | undefined
+  showModal: (options: ModalOptions) => Promise<ModalResult>
+  navigateTo: (url: string) => void
+}
+
+export interface DraftRow {
+  draft: evCtx
+  /** Its place in the stored list. */
+  index: number
+}
+
+export function createLocalDrafts({ storage, files, user, showModal, navigateTo }: LocalDraftsDeps) {
+  const state = reactive({ keywords: '', rows: [] as DraftRow[] })
+
+  /** The user's drafts with their places in the stored list; those of another user stay out of sight. */
+  function own(): DraftRow[] {
+    const owner = user()
+    return eventDrafts(storage)
+      .map((draft, index) => ({ draft, index }))
+      .filter((row) => ownedBy(row.draft.rfId, owner))
+  }
+
+  /** Each time the page shows: every draft as the store holds it now. */
+  function show() {
+    state.rows = own()
+  }
+
+  function search() {
+    const rows = own()
+    if (rows.length === 0) return
+    const matches = keywordMatcher(state.keywords)
+    state.rows = rows.filter((row) => matches(row.draft.evDesc))
+  }
+
+  function open(row: DraftRow) {
+    navigateTo(recordUrl(reportPage, 'objReport', row.draft, { index: row.index }))
+  }
+
+  async function remove(row: DraftRow) {
+    const answer = await showModal({ title: '提示', content: '确认删除该事件吗？' })
+    if (!answer.confirm) return
+    removeEventDraft(storage, row.draft.evCode)
+    state.rows = state.rows.filter((entry) => entry.draft.evCode !== row.draft.evCode)
+    await dropPhotos(files, eventPhotoPrefix(row.draft.evCode)).catch(() => undefined)
+    await Promise.all([storage.flush(), files.flush()]).catch(() => undefined)
+  }
+
+  return { state, show, search, open, remove }
+}

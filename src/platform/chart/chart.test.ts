@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const made: Array<{ setOption: ReturnType<typeof vi.fn>; resize: ReturnType<typeof vi.fn>; dispose: ReturnType<typeof vi.fn> }> = []
+vi.mock('echarts/core', () => ({
+  use: vi.fn(),
+  init: vi.fn(() => {
+    const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+    made.push(chart)
+    return chart
+  }),
+}))
+
+const { createChart } = await import('./chart')
+
+/** A size observer the test drives: it reports the sizes the test gives it. */
+function sizes() {
+  let report: (width: number, height: number) => void = () => undefined
+  let stopped = false
+  return {
+    observe: (_target: HTMLElement, onSize: (width: number, height: number) => void) => {
+      report = onSize
+      return () => (stopped = true)
+    },
+    report: (width: number, height: number) => report(width, height),
+    stopped: () => stopped,
+  }
+}
+
+const option = { xAxis: { type: 'category' as const, data: ['a', 'b'] }, series: [{ name: '雨量', type: 'bar' as const, data: [1, 2] }] }
+
+describe('a chart', () => {
+  it('waits until its element has a size, then draws what it was given meanwhile', () => {
+    made.length = 0
+    const size = sizes()
+    const target = document.createElement('div')
+    const chart = createChart(target, { use: [], observe: size.observe })
+    chart.setOption(option, true)
+    size.report(0, 0)
+    expect(made).toHaveLength(0)
+    expect(chart.describe()).toMatchObject({ drawn: false, categories: ['a', 'b'] })
+    size.report(390, 210)
+    expect(made).toHaveLength(1)
+    expect(made[0].setOption).toHaveBeenCalledWith(option, true)
+    expect((target as unknown as { describeChart: () => unknown }).describeChart()).toMatchObject({
+      drawn: true,
+      width: 390,
+      series: [{ name: '雨量', type: 'bar', data: [1, 2], markLines: [] }],
+    })
+  })
+
+  it('follows its element when its view is hidden and shown again', () => {
+    made.length = 0
+    const size = sizes()
+    const chart = createChart(document.createElement('div'), { use: [], observe: size.observe })
+    size.report(390, 210)
+    chart.setOption(option)
+    size.report(0, 0)
+    size.report(390, 210)
+    expect(made).toHaveLength(1)
+    expect(made[0].resize).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets go of its element and draws nothing more once disposed', () => {
+    made.length = 0
+    const size = sizes()
+    const target = document.createElement('div')
+    const chart = createChart(target, { use: [], observe: size.observe })
+    size.report(390, 210)
+    chart.dispose()
+    chart.setOption(option)
+    size.report(400, 200)
+    expect(made[0].dispose).toHaveBeenCalled()
+    expect(made[0].setOption).not.toHaveBeenCalled()
+    expect(size.stopped()).toBe(true)
+    expect('describeChart' in target).toBe(false)
+  })
+})

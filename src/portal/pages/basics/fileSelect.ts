@@ -1,0 +1,33 @@
+// The file page: the files the user chose on the phone, handed to the open form on confirmation.
+import { reactive } from 'vue'
+import type { PickedFile } from '@platform/media'
+import type { pickedFile } from '../../common/office'
+
+export interface FileSelectDeps {
+  chooseFile: () => Promise<PickedFile[]>
+  emitFiles: (files: pickedFile[]) => void
+  navigateBack: () => unknown
+}
+
+export function createFileSelect({ chooseFile, emitFiles, navigateBack }: FileSelectDeps) {
+  const state = reactive({ files: [] as pickedFile[] })
+  let confirmed = false
+
+  /** Opens the phone's file picker; what is chosen joins the list, in the picker's order. */
+  async function choose(): Promise<void> {
+    const picked = await chooseFile()
+    for (const file of picked) state.files.push({ name: file.name, url: file.path })
+  }
+
+  const remove = (index: number) => void state.files.splice(index, 1)
+
+  /** Hands the list to the form (`hasFile`), then goes back; a second tap sends nothing more. */
+  function confirm(): void {
+    if (confirmed || state.files.length === 0) return
+    confirmed = true
+    emitFiles(state.files.map((file) => ({ ...file })))
+    void navigateBack()
+  }
+
+  return { state, choose, remove, confirm }
+}
