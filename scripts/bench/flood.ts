@@ -120,8 +120,8 @@ export const flood: BenchGroup = async ({ browser, appBase }) => {
       { app: 'flood', figure: `division picker open, median of ${opens}`, value: median(openTimes), unit: 'ms' },
       { app: 'flood', figure: `division picker open, slowest of ${opens}`, value: Math.max(...openTimes), unit: 'ms' },
       { app: 'flood', figure: `whole-tree filter (${nodes} divisions, ${matched} found), Node, median of ${filters}`, value: median(filterTimes), unit: 'ms' },
-      { app: 'flood', figure: `station list of ${listRows} rows scrolling, median frame`, value: median(gaps), unit: 'ms' },
-      { app: 'flood', figure: `station list of ${listRows} rows scrolling, 95th percentile frame`, value: p95, unit: 'ms' },
+      { app: 'flood', figure: `station list of ${listRows} rows scrolling, median frame`, value: median(gaps), unit: 'ms', budget: 16.7 },
+      { app: 'flood', figure: `station list of ${listRows} rows scrolling, 95th percentile frame`, value: p95, unit: 'ms', budget: 25 },
       { app: 'flood', figure: `station list of ${listRows} rows scrolling, rows in the page at most`, value: drawn, unit: 'rows' },
     )
   } finally {
