@@ -6,7 +6,7 @@ import { demoPassword, signInPath } from '../../standin/login/testing'
 import { defaultUrlOf } from '../../standin/common/ports'
 import { filterDivisions } from '../../src/app-flood/common/divisions'
 import { divisionTree } from '../../src/app-flood/common/divisionTree'
-import { median, phonePage } from './harness'
+import { median, phonePage, scrollFramesScript, type ScrollFrames } from './harness'
 import type { BenchGroup, BenchRow } from './types'
 
 const opens = 5
@@ -66,24 +66,6 @@ const closePickerScript = `(async () => {
   while (document.querySelector('.van-popup .city-select')) await new Promise((resolve) => requestAnimationFrame(resolve))
 })()`
 
-/** Scrolls the list down for a while, a step each frame; the gaps between frames in ms, and the rows in the DOM. */
-const scrollScript = (ms: number) => `(async () => {
-  const list = document.querySelector('[data-page="pages/library/library"] [data-pane="query"] .query-list')
-  const gaps = []
-  let last = performance.now()
-  const end = last + ${ms}
-  let rows = 0
-  while (performance.now() < end) {
-    await new Promise((resolve) => requestAnimationFrame(resolve))
-    const now = performance.now()
-    gaps.push(now - last)
-    last = now
-    list.scrollTop += 60
-    rows = Math.max(rows, list.querySelectorAll('[data-station]').length)
-  }
-  return { gaps, rows, scrolled: list.scrollTop }
-})()`
-
 async function openLibrary(page: Page, appBase: string, token: string) {
   await page.route('**/service/', longList)
   await page.goto(`${appBase}static/app-flood/index.html?token=${encodeURIComponent(token)}#/pages/library/library`)
@@ -103,7 +85,7 @@ export const flood: BenchGroup = async ({ browser, appBase }) => {
       await page.evaluate(closePickerScript)
     }
 
-    const { gaps, rows: drawn } = (await page.evaluate(scrollScript(scrollMs))) as { gaps: number[]; rows: number; scrolled: number }
+    const { gaps, rows: drawn } = (await page.evaluate(scrollFramesScript('[data-page="pages/library/library"] [data-pane="query"] .query-list', '[data-station]', scrollMs))) as ScrollFrames
     const sorted = [...gaps].sort((a, b) => a - b)
     const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
 

@@ -5,7 +5,7 @@ import { md5Hex } from '../../standin/common/accounts'
 import { defaultUrlOf } from '../../standin/common/ports'
 import { demoPassword, signInPath } from '../../standin/login/testing'
 import { currentYear } from '../../standin/fixtures/river-info'
-import { median, phonePage } from './harness'
+import { median, phonePage, scrollFramesScript, type ScrollFrames } from './harness'
 import type { BenchGroup, BenchRow } from './types'
 
 const submits = 5
@@ -50,24 +50,6 @@ const submitScript = `(async () => {
   return performance.now() - start
 })()`
 
-/** Scrolls the water intakes down for a while, a step each frame; the gaps between frames and the rows in the page. */
-const scrollScript = (ms: number) => `(async () => {
-  const list = document.querySelector('${listsPage} [data-kind="0"] .classification-list')
-  const gaps = []
-  let last = performance.now()
-  const end = last + ${ms}
-  let rows = 0
-  while (performance.now() < end) {
-    await new Promise((resolve) => requestAnimationFrame(resolve))
-    const now = performance.now()
-    gaps.push(now - last)
-    last = now
-    list.scrollTop += 60
-    rows = Math.max(rows, list.querySelectorAll('[data-row]').length)
-  }
-  return { gaps, rows, scrolled: list.scrollTop }
-})()`
-
 /** Answers the first page of water intakes with all 2,000 rows; every other call goes through. */
 async function longList(route: Route) {
   const url = new URL(route.request().url())
@@ -94,7 +76,7 @@ export const riverInfo: BenchGroup = async ({ browser, appBase }) => {
     await page.route('**/app-profile/query-wain?**', longList)
     await openByAddress(page, `pages/rivers/classification-information?reachId=103&year=${currentYear()}`)
     await page.locator(`${listsPage} [data-kind="0"] [data-row]`).first().waitFor({ timeout: 120_000 })
-    const { gaps, rows: drawn } = (await page.evaluate(scrollScript(scrollMs))) as { gaps: number[]; rows: number; scrolled: number }
+    const { gaps, rows: drawn } = (await page.evaluate(scrollFramesScript(`${listsPage} [data-kind="0"] .classification-list`, '[data-row]', scrollMs))) as ScrollFrames
     const sorted = [...gaps].sort((a, b) => a - b)
     const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
 
