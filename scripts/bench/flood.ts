@@ -1,11 +1,10 @@
 // The flood app's figures: opening the division picker, filtering the whole division tree, and the
 // frame time while a station list of 5,000 rows scrolls.
 import type { Page, Route } from '@playwright/test'
-import { md5Hex } from '../../standin/common/accounts'
-import { demoPassword, signInPath } from '../../standin/login/testing'
 import { defaultUrlOf } from '../../standin/common/ports'
 import { filterDivisions } from '../../src/app-flood/common/divisions'
 import { divisionTree } from '../../src/app-flood/common/divisionTree'
+import { handoverToken } from './handover'
 import { median, phonePage, scrollFramesScript, type ScrollFrames } from './harness'
 import type { BenchGroup, BenchRow } from './types'
 
@@ -14,21 +13,7 @@ const filters = 50
 const listRows = 5000
 const scrollMs = 3000
 
-/** A hand-over token for a sub-application (the flood app by default), got from the unified-login stand-in as the portal gets one. */
-export async function handoverToken(loginUrl: string, appId = '1002'): Promise<string> {
-  const signIn = await fetch(loginUrl + signInPath, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ json: JSON.stringify({ username: 'admin', password: md5Hex(demoPassword) }) }).toString(),
-  })
-  const appToken = ((await signIn.json()) as { data: { app_token: string } }).data.app_token
-  const exchange = await fetch(`${loginUrl}auth-api/base-auth2/auth/encrypt-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: appToken },
-    body: new URLSearchParams({ appId, phoneId: '1' }).toString(),
-  })
-  return ((await exchange.json()) as { data: string }).data
-}
+export { handoverToken }
 
 /** Answers the first page of a station list with all 5,000 rows; every other call goes through. */
 async function longList(route: Route) {

@@ -1,10 +1,9 @@
 // The river information figures: from "确认提交" to the first rows of "取水口" (the ten kind queries
 // going out together), and the frame time while a kind list of 2,000 rows scrolls.
 import type { Page, Route } from '@playwright/test'
-import { md5Hex } from '../../standin/common/accounts'
 import { defaultUrlOf } from '../../standin/common/ports'
-import { demoPassword, signInPath } from '../../standin/login/testing'
 import { currentYear } from '../../standin/fixtures/river-info'
+import { handoverToken as handoverFor } from './handover'
 import { median, phonePage, scrollFramesScript, type ScrollFrames } from './harness'
 import type { BenchGroup, BenchRow } from './types'
 
@@ -16,19 +15,8 @@ const selectionPage = '[data-page="pages/rivers/select-river-and-year"]'
 const listsPage = '[data-page="pages/rivers/classification-information"]'
 
 /** A hand-over token for the river app, got from the unified-login stand-in as the portal gets one. */
-export async function handoverToken(loginUrl: string, account: string): Promise<string> {
-  const signIn = await fetch(loginUrl + signInPath, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ json: JSON.stringify({ username: account, password: md5Hex(demoPassword) }) }).toString(),
-  })
-  const appToken = ((await signIn.json()) as { data: { app_token: string } }).data.app_token
-  const exchange = await fetch(`${loginUrl}auth-api/base-auth2/auth/encrypt-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: appToken },
-    body: new URLSearchParams({ appId: riverAppId, phoneId: '1' }).toString(),
-  })
-  return ((await exchange.json()) as { data: string }).data
+export function handoverToken(loginUrl: string, account: string): Promise<string> {
+  return handoverFor(loginUrl, riverAppId, account)
 }
 
 /** The river home page signs in with the token; then the app runs from its own store. */
