@@ -36,6 +36,12 @@ const builtPages: Record<string, PageLoader> = {
   'pages/index/old-river/view/report-type': () => import('./pages/index/old-river/view/report-type.vue'),
   'pages/index/old-river/view/select-rivers': () => import('./pages/index/old-river/view/select-rivers.vue'),
   'pages/index/old-river/view/select-location': () => import('./pages/index/old-river/view/select-location.vue'),
+  // event menu and lists
+  'pages/index/r-p-event/river-patrol-event': () => import('./pages/index/r-p-event/river-patrol-event.vue'),
+  'pages/index/r-p-event/m-initiation': () => import('./pages/index/r-p-event/m-initiation.vue'),
+  'pages/index/r-p-event/report': () => import('./pages/index/r-p-event/report.vue'),
+  'pages/index/r-p-event/m-review': () => import('./pages/index/r-p-event/m-review.vue'),
+  'pages/index/r-p-event/global-event': () => import('./pages/index/r-p-event/global-event.vue'),
 }
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')

@@ -3,6 +3,7 @@ import type { ServerContext, StandinServer } from '../common/server'
 import { installRiverAuth } from './auth'
 import { registerCounts } from './counts'
 import { registerDictionaries } from './dictionaries'
+import { registerEventLists } from './events'
 import { registerField } from './field'
 import { registerInfo } from './info'
 import { registerLegacy } from './legacy'
@@ -12,7 +13,7 @@ import { registerSignIn } from './signin'
 export { riverFileServer } from './files'
 
 /** The areas of the river server, one module each. */
-const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy]
+const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy, registerEventLists]
 
 /** The river server: REST paths with the river token in `Authorization`, and the legacy action paths. */
 export const riverServer: StandinServer = {
