@@ -42,6 +42,10 @@ const builtPages: Record<string, PageLoader> = {
   'pages/index/r-p-event/report': () => import('./pages/index/r-p-event/report.vue'),
   'pages/index/r-p-event/m-review': () => import('./pages/index/r-p-event/m-review.vue'),
   'pages/index/r-p-event/global-event': () => import('./pages/index/r-p-event/global-event.vue'),
+  'pages/index/r-p-event/see-report': () => import('./pages/index/r-p-event/see-report.vue'),
+  'pages/index/r-p-event/handle': () => import('./pages/index/r-p-event/handle.vue'),
+  'pages/index/r-p-event/select-place': () => import('./pages/index/r-p-event/select-place.vue'),
+  'pages/index/r-p-event/see-process': () => import('./pages/index/r-p-event/see-process.vue'),
 }
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')
