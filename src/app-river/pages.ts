@@ -46,6 +46,9 @@ const builtPages: Record<string, PageLoader> = {
   'pages/index/r-p-event/handle': () => import('./pages/index/r-p-event/handle.vue'),
   'pages/index/r-p-event/select-place': () => import('./pages/index/r-p-event/select-place.vue'),
   'pages/index/r-p-event/see-process': () => import('./pages/index/r-p-event/see-process.vue'),
+  // patrol records
+  'pages/index/r-patrol/tasks': () => import('./pages/index/r-patrol/tasks.vue'),
+  'pages/index/r-patrol/see-record': () => import('./pages/index/r-patrol/see-record.vue'),
 }
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')

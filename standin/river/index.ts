@@ -9,11 +9,12 @@ import { registerInfo } from './info'
 import { registerLegacy } from './legacy'
 import { riverFail } from './reply'
 import { registerSignIn } from './signin'
+import { registerTours } from './tours'
 
 export { riverFileServer } from './files'
 
 /** The areas of the river server, one module each. */
-const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy, registerEventLists]
+const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy, registerEventLists, registerTours]
 
 /** The river server: REST paths with the river token in `Authorization`, and the legacy action paths. */
 export const riverServer: StandinServer = {

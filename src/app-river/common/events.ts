@@ -16,6 +16,8 @@ export interface RiverEvents {
   river_eventStatus1: undefined
   /** An event was reviewed: the review lists reload. */
   river_eventStatus2: undefined
+  /** A kept patrol was uploaded: the patrol records reload. */
+  river_record: undefined
   [name: string]: unknown
   [name: symbol]: unknown
 }
