@@ -213,12 +213,14 @@ test.describe('river home page', () => {
   })
 
   test('opens every page of its page table by its address and shows its title', async ({ page }) => {
+    // pages with a bar of their own whose title is not the table's: the track page, and the event page opened without a kind
+    const ownBarTitles: Record<string, string> = { 'pages/index/r-patrol/see-record': '查看巡查轨迹', 'pages/index/r-p-event/see-report': '事件详情' }
     const { river, home } = await openRiver(page)
     await expect(counter(home, 'todo')).toHaveText('25')
     for (const row of [...riverPageRows.slice(1), riverPageRows[0]]) {
       await river.evaluate((hash) => (location.hash = hash), `#/${row.path}`)
       // the address picker is an empty page that opens the kit's location chooser over itself at once
-      const shown = row.path === 'pages/index/old-river/view/select-location' ? { path: 'choose-location', title: '选择位置' } : row
+      const shown = row.path === 'pages/index/old-river/view/select-location' ? { path: 'choose-location', title: '选择位置' } : { ...row, title: ownBarTitles[row.path] ?? row.title }
       await expect(visiblePage(river, shown.path).locator('.van-nav-bar__title'), row.path).toHaveText(shown.title)
     }
   })

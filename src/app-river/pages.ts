@@ -61,6 +61,19 @@ const builtPages: Record<string, PageLoader> = {
   'pages/index/old-river/view/report-type': () => import('./pages/index/old-river/view/report-type.vue'),
   'pages/index/old-river/view/select-rivers': () => import('./pages/index/old-river/view/select-rivers.vue'),
   'pages/index/old-river/view/select-location': () => import('./pages/index/old-river/view/select-location.vue'),
+  // event menu and lists
+  'pages/index/r-p-event/river-patrol-event': () => import('./pages/index/r-p-event/river-patrol-event.vue'),
+  'pages/index/r-p-event/m-initiation': () => import('./pages/index/r-p-event/m-initiation.vue'),
+  'pages/index/r-p-event/report': () => import('./pages/index/r-p-event/report.vue'),
+  'pages/index/r-p-event/m-review': () => import('./pages/index/r-p-event/m-review.vue'),
+  'pages/index/r-p-event/global-event': () => import('./pages/index/r-p-event/global-event.vue'),
+  'pages/index/r-p-event/see-report': () => import('./pages/index/r-p-event/see-report.vue'),
+  'pages/index/r-p-event/handle': () => import('./pages/index/r-p-event/handle.vue'),
+  'pages/index/r-p-event/select-place': () => import('./pages/index/r-p-event/select-place.vue'),
+  'pages/index/r-p-event/see-process': () => import('./pages/index/r-p-event/see-process.vue'),
+  // patrol records
+  'pages/index/r-patrol/tasks': () => import('./pages/index/r-patrol/tasks.vue'),
+  'pages/index/r-patrol/see-record': () => import('./pages/index/r-patrol/see-record.vue'),
 }
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')

@@ -3,6 +3,7 @@ import { bodyFieldsOf, queryOf, textField } from '../common/body'
 import type { ServerContext } from '../common/server'
 import { pageOf, riverFail, riverOk } from './reply'
 import { riverDataOf } from './state'
+import { waitingRows } from './events'
 
 /** The POST paths that take some fields in the query string too: both must say the same. */
 export function disagreeing(query: Record<string, unknown>, body: Record<string, unknown>, names: readonly string[]): string[] {
@@ -21,7 +22,7 @@ export function registerCounts(app: FastifyInstance, { state }: ServerContext): 
     const rows = riverDataOf(state).events.filter(
       (event) => event.curRfId === rfId && waiting.has(event.statusCode) && (keywords === '' || event.evDesc.includes(keywords)),
     )
-    return riverOk(pageOf(rows, textField(query, 'pageNum'), textField(query, 'pageSize')))
+    return riverOk(pageOf(waitingRows(state, rows, rfId).filter((row) => keywords === '' || String(row.evDesc).includes(keywords)), textField(query, 'pageNum'), textField(query, 'pageSize')))
   })
 
   // the public complaints of a division

@@ -4,6 +4,7 @@ import { defineStore } from '../common/state'
 import { legacyListPaths, legacyPatrols, legacyRows, type LegacyListPath, type LegacyPatrolSeed, type LegacyReportRowSeed } from '../fixtures/river-field'
 import { riverUsers } from '../fixtures/river'
 import { fieldRiverUsers } from '../fixtures/river-field'
+import { seededEvents, seededQueue } from '../fixtures/river-events'
 
 /** A disposal record as the server keeps it. */
 export interface StoredDisposal {
@@ -48,7 +49,7 @@ export interface RiverFieldData {
 export const riverFieldOf = defineStore<RiverFieldData>('river-field', () => {
   const users = [...Object.values(riverUsers), ...Object.values(fieldRiverUsers)]
   return {
-    events: [],
+    events: [...seededQueue(), ...seededEvents()],
     nextDisposalId: 70001,
     patrols: users.flatMap((user, index) => legacyPatrols(user.userId, user.riverId, 40001 + index * 100)),
     nextPatrolId: 48001,

@@ -3,17 +3,19 @@ import type { ServerContext, StandinServer } from '../common/server'
 import { installRiverAuth } from './auth'
 import { registerCounts } from './counts'
 import { registerDictionaries } from './dictionaries'
+import { registerEventLists } from './events'
 import { registerField } from './field'
 import { registerInfo } from './info'
 import { registerLegacy } from './legacy'
 import { riverFail } from './reply'
 import { registerSignIn } from './signin'
 import { registerSupervision } from './supervision'
+import { registerTours } from './tours'
 
 export { riverFileServer } from './files'
 
 /** The areas of the river server, one module each. */
-const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy, registerSupervision]
+const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy, registerSupervision, registerEventLists, registerTours]
 
 /** The river server: REST paths with the river token in `Authorization`, and the legacy action paths. */
 export const riverServer: StandinServer = {

@@ -12,6 +12,12 @@ export interface RiverEvents {
   r_Address: LocationPick
   /** A legacy report was uploaded, handled or transferred: the report lists reload. */
   report_callback: undefined
+  /** An event was handled or dispatched: the handling lists reload. */
+  river_eventStatus1: undefined
+  /** An event was reviewed: the review lists reload. */
+  river_eventStatus2: undefined
+  /** A kept patrol was uploaded: the patrol records reload. */
+  river_record: undefined
   [name: string]: unknown
   [name: symbol]: unknown
 }

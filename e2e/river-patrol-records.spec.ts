@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test'
+import { test, expect, standin } from './support/fixtures'
+import { readAppStorage, signIn, toast, visiblePage } from './support/app'
+import { openRiver, openRiverPage } from './support/river'
+
+const tasksPath = 'pages/index/r-patrol/tasks'
+const trackPath = 'pages/index/r-patrol/see-record'
+
+/** Writes a value into an app's store as that app keeps it, before the app starts. */
+async function writeAppStorage(page: Page, app: string, key: string, value: unknown) {
+  await page.evaluate(
+    async ({ app, key, text }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(`store:${app}`, 1)
+        request.onupgradeneeded = () => request.result.createObjectStore('kv')
+        request.onsuccess = () => resolve(request.result)
+        request.onerror = () => reject(request.error)
+      })
+      const tx = db.transaction('kv', 'readwrite')
+      tx.objectStore('kv').put(text, key)
+      await new Promise((resolve) => (tx.oncomplete = resolve))
+      db.close()
+    },
+    { app, key, text: JSON.stringify(value) },
+  )
+}
+
+const tour = (n: number, tourLen: number, tourDuration: number) => ({
+  guid: `${String(n).repeat(32)}`.slice(0, 32),
+  areaGmCode: '1003',
+  areaGmName: '韩溯',
+  objType: '1',
+  areaObjCode: 'RC880102-01',
+  areaReaCode: 'RC880102-01',
+  startLoc: '',
+  endLoc: '',
+  startDate: `2026-06-2${n} 08:00:00`,
+  endDate: `2026-06-2${n} 08:01:15`,
+  startLong: 120.1,
+  startLat: 30.2,
+  endLong: 120.11,
+  endLat: 30.2,
+  tourDuration,
+  tourLen,
+  tourGeo: JSON.stringify({ type: 'LineString', coordinates: [[120.1, 30.2], [120.105, 30.2], [120.11, 30.2]] }),
+  note: '',
+})
+
+test.describe('patrol records', () => {
+  test('lists kept patrols newest first, shows a track, uploads it once and deletes on the server', async ({ page }) => {
+    await signIn(page, 'chief')
+    await writeAppStorage(page, 'river', 'river_record', [tour(3, 1.5, 75), tour(2, 2, 600), tour(1, 3, 900)])
+    const river = await openRiver(page, 'chief', { signedIn: true })
+    await openRiverPage(river, tasksPath)
+    const kept = visiblePage(river, tasksPath).locator('[data-kind="0"] [data-row]')
+    await expect(kept).toHaveCount(3)
+    await expect(kept.first()).toContainText('巡河记录：1.500千米')
+    await expect(kept.first()).toContainText('巡河时长：1.25分钟')
+    await kept.first().click()
+    const track = visiblePage(river, trackPath)
+    await expect(track.locator('.van-nav-bar__title')).toHaveText('查看巡查轨迹')
+    await expect(track.locator('.tour-track-figures')).toContainText('1.5距离(千米)')
+    await standin.fail('river', { path: '/tour/add-tour', status: 200, body: { code: 500, msg: '失败' }, times: 1 })
+    await track.getByRole('button', { name: '上传' }).click()
+    await expect(toast(river, '上传失败')).toBeVisible()
+    await track.getByRole('button', { name: '上传' }).dblclick()
+    await expect(toast(river, '上传成功')).toBeVisible()
+    await expect(visiblePage(river, tasksPath)).toBeVisible()
+    const posts = await standin.requests('river', '/tour/add-tour')
+    expect(posts).toHaveLength(2)
+    expect(posts[1].headers.authorization).toBeTruthy()
+    expect(posts[1].body).toMatchObject({ guid: tour(3, 1.5, 75).guid, tourLen: '1.5', tourDuration: '75', tourGeo: tour(3, 1.5, 75).tourGeo })
+    const left = ((await readAppStorage(river, 'river')).river_record as Array<{ guid: string }>).map((entry) => entry.guid)
+    expect(left).toEqual([tour(2, 2, 600).guid, tour(1, 3, 900).guid])
+    await expect(kept).toHaveCount(2)
+
+    await visiblePage(river, tasksPath).getByRole('tab', { name: '已上传' }).click()
+    const uploaded = visiblePage(river, tasksPath).locator('[data-kind="1"] [data-row]')
+    await expect(uploaded.first()).toContainText('1.500千米')
+    await uploaded.first().getByRole('button', { name: '删除' }).click()
+    await expect(river.locator('.platform-modal')).toContainText('确认删除该条巡河记录？')
+    await river.locator('.platform-modal').getByRole('button', { name: '确定' }).click()
+    await expect(toast(river, '删除成功')).toBeVisible()
+    const [deleted] = await standin.requests('river', '/tour/delete-tour')
+    expect(deleted.query).toMatchObject({ tourId: tour(3, 1.5, 75).guid })
+    expect(deleted.body).toMatchObject({ tourId: tour(3, 1.5, 75).guid })
+  })
+})
