@@ -214,7 +214,15 @@ test.describe('river home page', () => {
 
   test('opens every page of its page table by its address and shows its title', async ({ page }) => {
     // pages with a bar of their own whose title is not the table's: the track page, and the event page opened without a kind
-    const ownBarTitles: Record<string, string> = { 'pages/index/r-patrol/see-record': '查看巡查轨迹', 'pages/index/r-p-event/see-report': '事件详情' }
+    const ownBarTitles: Record<string, string> = {
+      'pages/index/r-patrol/see-record': '查看巡查轨迹',
+      'pages/index/r-p-event/see-report': '事件详情',
+      // the assessment pages name their year and place in the bar; opened bare, they have neither
+      'pages/index/supervision-and-assessment/year-city-test': '年度一市一考统计',
+      'pages/index/supervision-and-assessment/year-river-test': '年一河一考排名',
+      'pages/index/supervision-and-assessment/city-year-test': '年度考核',
+      'pages/index/supervision-and-assessment/river-test-details': '一市一考详情',
+    }
     const { river, home } = await openRiver(page)
     await expect(counter(home, 'todo')).toHaveText('25')
     for (const row of [...riverPageRows.slice(1), riverPageRows[0]]) {
