@@ -43,6 +43,10 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_DOWNLOAD_HOSTS?: string
   readonly VITE_WATER_BASE_URL?: string
   readonly VITE_WATER_ROOT_ADCD?: string
+  readonly VITE_WATER_TILE_URL?: string
+  readonly VITE_WATER_MAP_KEY?: string
+  readonly VITE_WATER_LOCATION_KEY?: string
+  readonly VITE_WATER_MAP_CENTER?: string
   readonly VITE_EXTRA_IMAGE_HOSTS?: string
   readonly VITE_EXTRA_FRAME_HOSTS?: string
   readonly VITE_NEW_ACCOUNT_PASSWORD?: string

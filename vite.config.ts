@@ -6,6 +6,7 @@ import { vantStyles } from './scripts/vant-styles.ts'
 import { readAppManifest } from './scripts/app-manifest.ts'
 import { packageFonts } from './scripts/package-fonts.ts'
 import { pdfViewerPlugin } from './scripts/pdf-viewer-pages.ts'
+import { compressedCopies, entryPagePreloads } from './scripts/served-build.ts'
 
 const manifest = readAppManifest(fileURLToPath(new URL('.', import.meta.url)))
 
@@ -34,7 +35,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     base: './',
-    plugins: [vue(), packageFonts(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env)],
+    plugins: [vue(), packageFonts(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env),
+      entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies()],
     define: {
       __APP_VERSION_CODE__: JSON.stringify(manifest.versionCode),
       __APP_VERSION_NAME__: JSON.stringify(manifest.versionName),
@@ -57,6 +59,8 @@ export default defineConfig(({ mode }) => {
       outDir: distDir,
       emptyOutDir: true,
       chunkSizeWarningLimit: 1200,
+      // the phone's web view knows module preloads: the polyfill would be one more request up front
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: appEntries(fileURLToPath(new URL('.', import.meta.url))),
       },

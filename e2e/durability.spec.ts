@@ -71,6 +71,12 @@ test('the sign-in is kept through a killed browser', async () => {
       await kill(second.process)
     }
   } finally {
-    rmSync(profile, { recursive: true, force: true })
+    // a killed browser's helpers may still be closing files in the profile: retry, and leave what stays
+    // to the system's temporary folder rather than fail the test on it
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+    } catch {
+      // left behind
+    }
   }
 })

@@ -124,14 +124,15 @@ test.describe('station lists and counts', () => {
     const flood = await openFlood(page)
     await openTabOf(flood, '库情')
     const query = visiblePage(flood, tabPages['库情']).locator('[data-pane="query"]')
-    const row = query.locator('.van-swipe-cell').first()
+    const row = query.locator('[data-row-index]').first()
     await expect(row).toBeVisible()
     const name = await row.locator('.station-name').textContent()
     for (const answer of ['收藏成功！', '请勿重复收藏！']) {
       await swipeLeft(page, row)
+      await expect(row.locator('.paged-list-row-track')).toHaveAttribute('data-open', 'true')
       await row.getByRole('button', { name: '添加收藏' }).click()
       await expect(toast(flood, answer)).toBeVisible()
-      await expect(row.locator('.van-swipe-cell__wrapper')).toHaveAttribute('style', /translate3d\(0px/)
+      await expect(row.locator('.paged-list-row-track')).not.toHaveAttribute('data-open')
     }
     const saved = await calls('saveCollect')
     expect(saved).toHaveLength(2)

@@ -1,61 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { test, expect, standin } from './support/fixtures'
-import { readAppStorage, submitSignIn, toast, visiblePage } from './support/app'
-import { appBaseUrl } from './support/standin'
+import { readAppStorage, toast } from './support/app'
 import { openRiver, openRiverPage, trackCounter } from './support/river'
-import { keptTours, lineLength, openPatrol, sampleAt, seconds, start, uuidForm, walk, type KeptTour } from './support/patrol'
+import { keptTours, lineLength, openPatrol, sampleAt, seconds, start, uuidForm, walk } from './support/patrol'
 
 test.use({ geolocation: { ...start, accuracy: 12 }, permissions: ['geolocation'] })
-
-/** Starts Chromium on a profile folder and connects to it; the process is ours to kill. */
-async function launch(profile: string): Promise<{ browser: Browser; process: ChildProcess }> {
-  const executable = process.env.CHROMIUM_PATH || findChromium()
-  if (!executable) throw new Error('no Chromium found')
-  const child = spawn(executable, [...chromiumArgs(), '--headless', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] })
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = ''
-    const timer = setTimeout(() => reject(new Error(`Chromium did not start: ${output}`)), 20000)
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString()
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(output)
-      if (match) {
-        clearTimeout(timer)
-        resolve(match[1])
-      }
-    })
-    child.once('exit', () => reject(new Error(`Chromium exited: ${output}`)))
-  })
-  return { browser: await chromium.connectOverCDP(endpoint), process: child }
-}
-
-function kill(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve())
-    child.kill('SIGKILL')
-  })
-}
-
-/** A phone-sized page of the browser's own context, with the position granted. */
-async function phonePage(browser: Browser) {
-  const context = browser.contexts()[0]
-  await context.grantPermissions(['geolocation'], { origin: appBaseUrl })
-  await context.setGeolocation({ ...start, accuracy: 12 })
-  const page = context.pages()[0] ?? (await context.newPage())
-  await page.setViewportSize({ width: 390, height: 844 })
-  return { context, page }
-}
-
-/** The portal's sign-in in a browser of our own, which knows no base address. */
-async function signInAt(page: Page) {
-  await page.goto(`${appBaseUrl}index.html`)
-  await submitSignIn(page, 'chief')
-  await expect(visiblePage(page, 'pages/home/home')).toBeVisible()
-}
 
 test.describe('live patrol', () => {
   test('walks a reach with clock, distance and speed, and keeps the stopped patrol as its record', async ({ page, context }) => {
@@ -137,45 +85,6 @@ test.describe('live patrol', () => {
     await page.clock.resume()
     await openRiverPage(river, 'pages/index/index')
     await expect(trackCounter(river)).toHaveText('1')
-  })
-
-  test('keeps the points of a patrol when the browser is killed, and counts the patrol stopped at its last point', async () => {
-    test.setTimeout(120_000)
-    const profile = mkdtempSync(join(tmpdir(), 'river-patrol-'))
-    try {
-      const first = await launch(profile)
-      {
-        const { context, page } = await phonePage(first.browser)
-        await page.clock.install()
-        await signInAt(page)
-        const river = await openRiver(page, 'chief', { signedIn: true })
-        const { patrol, startButton } = await openPatrol(page, river)
-        await startButton.click()
-        await page.clock.pauseAt(Date.now() + 1000)
-        await river.locator('.van-dialog:visible').getByRole('button', { name: '开始' }).click()
-        await expect(patrol.getByRole('button', { name: '停止巡河' })).toBeVisible()
-        for (let i = 0; i < 12; i++) await sampleAt(page, context, river, walk[i], i + 1)
-      }
-      await kill(first.process)
-
-      const second = await launch(profile)
-      try {
-        const { page } = await phonePage(second.browser)
-        await signInAt(page)
-        const river = await openRiver(page, 'chief', { signedIn: true })
-        await expect(trackCounter(river)).toHaveText('1')
-        const stored = await readAppStorage(river, 'river')
-        const [record] = stored.river_record as KeptTour[]
-        const line = (JSON.parse(record.tourGeo) as { coordinates: Array<[number, number]> }).coordinates
-        expect(line.slice(0, 11)).toEqual(walk.slice(0, 11).map((fix) => [fix.longitude, fix.latitude]))
-        expect(record.tourDuration).toBe(5 * line.length)
-        expect(Object.keys(stored).filter((key) => key.startsWith('river_patrol'))).toEqual([])
-      } finally {
-        await kill(second.process)
-      }
-    } finally {
-      rmSync(profile, { recursive: true, force: true })
-    }
   })
 
   test('counts wall-clock time across a jump of the clock, keeps no late address, and keeps nothing of a patrol without a position', async ({ page, context }) => {

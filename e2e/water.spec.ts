@@ -1,9 +1,10 @@
 import { closeSync, ftruncateSync, mkdtempSync, openSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Frame, Locator, Page } from '@playwright/test'
+import type { Frame, Locator } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { appPage, openTab, readAppStorage, signIn, toast, visiblePage } from './support/app'
+import { bodies, confirmDialog, openCheckList, openMode, openPicker, openWater, pickImages, tapWaterTile, title } from './support/water'
+import { appPage, readAppStorage, signIn, toast, visiblePage } from './support/app'
 import { trickyRecordMsg, uniqueProjectName, waterServerTime, waterUsers } from '../standin/fixtures/water'
 import { waterPageRows } from '../src/app-water/pageTable'
 
@@ -27,54 +28,6 @@ const png = (name: string) => ({
   buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
 })
 
-interface WaterBody {
-  token?: string
-  [field: string]: unknown
-}
-
-const bodies = async (path: string) => (await standin.requests('water', path)).map((call) => call.body as WaterBody)
-
-async function waterFrame(page: Page): Promise<Frame> {
-  await expect.poll(() => page.frames().some((frame) => frame.url().includes('static/app-water/index.html'))).toBe(true)
-  const frame = page.frames().find((candidate) => candidate.url().includes('static/app-water/index.html'))
-  if (!frame) throw new Error('no soil frame')
-  return frame
-}
-
-async function tapWaterTile(page: Page) {
-  await openTab(page, '工作台')
-  await visiblePage(page, 'pages/workbench/workbench').locator('[data-grid="apps"] .van-grid-item').filter({ hasText: '水土保持' }).click()
-  await expect(visiblePage(page, 'pages/app/app')).toBeVisible()
-}
-
-/** From the portal's sign-in page through the tile "水土保持" to a signed-in entry page. */
-async function openWater(page: Page) {
-  await signIn(page, 'admin')
-  await tapWaterTile(page)
-  const water = await waterFrame(page)
-  const entry = visiblePage(water, 'pages/index/index')
-  await expect(entry.locator('.van-nav-bar__title')).toHaveText('水土保持')
-  await expect.poll(async () => (await readAppStorage(water, 'water')).wUserInfo).toBeTruthy()
-  return { water, entry }
-}
-
-const title = (scope: Locator) => scope.locator('.van-nav-bar__title')
-
-/** The workspace of a working mode, from the entry page's tile. */
-async function openMode(water: Frame, entry: Locator, index: 0 | 1 | 2) {
-  await entry.locator(`[data-tile="${index}"]`).click()
-  const workspace = visiblePage(water, 'pages/index/my-map')
-  await expect(workspace).toBeVisible()
-  return workspace
-}
-
-async function openPicker(water: Frame, workspace: Locator) {
-  await workspace.locator('[data-control="project"]').click()
-  const picker = visiblePage(water, 'pages/index/check/project')
-  await expect(picker.locator('[data-project]').first()).toBeVisible()
-  return picker
-}
-
 /** Scrolls a page's body to its end until its list says there is no more. */
 async function pageToEnd(scope: Locator) {
   const end = scope.locator('.van-list__finished-text')
@@ -84,16 +37,6 @@ async function pageToEnd(scope: Locator) {
     await scope.page().waitForTimeout(300)
   }
   await expect(end).toHaveText('--没有更多了--')
-}
-
-/** Mode 0 to the check list of the first project, whose checks are C501, C502 (level 4) and C503. */
-async function openCheckList(water: Frame, entry: Locator) {
-  const workspace = await openMode(water, entry, 0)
-  const picker = await openPicker(water, workspace)
-  await picker.locator('[data-project] .project-name').first().click()
-  const list = visiblePage(water, 'pages/index/check/checkList')
-  await expect(list.locator('[data-check]')).toHaveCount(3)
-  return { workspace, list }
 }
 
 /** Chooses check `index` of the first project and opens its opinion page. */
@@ -110,18 +53,6 @@ async function openOpinion(water: Frame, entry: Locator, index: number) {
 async function recordsTab(opinion: Locator) {
   await opinion.locator('.van-tab').filter({ hasText: '检查记录' }).click()
   return opinion.locator('[data-panel="records"]')
-}
-
-async function confirmDialog(water: Frame, text: string, button: '确认' | '取消' = '确认') {
-  const dialog = water.locator('.van-dialog:visible')
-  await expect(dialog).toContainText(text)
-  await dialog.locator(button === '确认' ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
-}
-
-async function pickImages(page: Page, tile: Locator, files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]) {
-  const chooser = page.waitForEvent('filechooser')
-  await tile.click()
-  await (await chooser).setFiles(files)
 }
 
 test.describe('soil-conservation app', () => {
@@ -503,7 +434,13 @@ test.describe('soil-conservation app', () => {
     await expect
       .poll(async () => ((await readAppStorage(water, 'water')).waterObj as { projectMonitorRecord: unknown }).projectMonitorRecord)
       .toEqual([
-        expect.objectContaining({ phase: 2, otherAchievements: [{ name: 'XCHCZP', code: [{ fileid: 'wm-2002-1', filename: '现场核查照片1.jpg' }, { fileid: 'wm-2002-2', filename: '现场核查照片2.jpg' }] }] }),
+        expect.objectContaining({
+          phase: 2,
+          otherAchievements: [
+            { name: 'XCHCZP', code: [{ fileid: 'wm-2002-1', filename: '现场核查照片1.jpg' }, { fileid: 'wm-2002-2', filename: '现场核查照片2.jpg' }] },
+            { name: 'XCHCSP', code: [{ fileid: 'wv-2002-1', filename: '现场核查视频1.mp4' }, { fileid: 'wv-2002-2', filename: '<b>核查</b>视频2.mp4' }] },
+          ],
+        }),
         expect.objectContaining({ phase: 3, otherAchievements: [{ name: 'XCCC', code: [] }] }),
       ])
     expect((await standin.requests('water', '/conserv/project/listPatchDetail')).map((call) => call.body)).toEqual([expect.objectContaining({ id: 2002 })])

@@ -31,6 +31,7 @@ export const serverDefaults: Record<string, string> = {
   VITE_RIVER_MAP_TILES: `${defaultUrlOf('maps')}tiles/{z}/{x}/{y}.png`,
   VITE_RESERVOIR_SERVICES_URL: `${defaultUrlOf('reservoir')}XunChaServices`,
   VITE_WATER_BASE_URL: defaultUrlOf('water').replace(/\/$/, ''),
+  VITE_WATER_TILE_URL: `${defaultUrlOf('maps')}water/{layer}/{z}/{x}/{y}.png`,
 }
 
 function originOfSetting(env: Record<string, string>, name: string): string | undefined {

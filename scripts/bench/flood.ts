@@ -1,12 +1,11 @@
 // The flood app's figures: opening the division picker, filtering the whole division tree, and the
 // frame time while a station list of 5,000 rows scrolls.
 import type { Page, Route } from '@playwright/test'
-import { md5Hex } from '../../standin/common/accounts'
-import { demoPassword, signInPath } from '../../standin/login/testing'
 import { defaultUrlOf } from '../../standin/common/ports'
 import { filterDivisions } from '../../src/app-flood/common/divisions'
 import { divisionTree } from '../../src/app-flood/common/divisionTree'
-import { median, phonePage } from './harness'
+import { handoverToken } from './handover'
+import { median, phonePage, scrollFramesScript, type ScrollFrames } from './harness'
 import type { BenchGroup, BenchRow } from './types'
 
 const opens = 5
@@ -14,21 +13,7 @@ const filters = 50
 const listRows = 5000
 const scrollMs = 3000
 
-/** A hand-over token for a sub-application (the flood app by default), got from the unified-login stand-in as the portal gets one. */
-export async function handoverToken(loginUrl: string, appId = '1002'): Promise<string> {
-  const signIn = await fetch(loginUrl + signInPath, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ json: JSON.stringify({ username: 'admin', password: md5Hex(demoPassword) }) }).toString(),
-  })
-  const appToken = ((await signIn.json()) as { data: { app_token: string } }).data.app_token
-  const exchange = await fetch(`${loginUrl}auth-api/base-auth2/auth/encrypt-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: appToken },
-    body: new URLSearchParams({ appId, phoneId: '1' }).toString(),
-  })
-  return ((await exchange.json()) as { data: string }).data
-}
+export { handoverToken }
 
 /** Answers the first page of a station list with all 5,000 rows; every other call goes through. */
 async function longList(route: Route) {
@@ -66,24 +51,6 @@ const closePickerScript = `(async () => {
   while (document.querySelector('.van-popup .city-select')) await new Promise((resolve) => requestAnimationFrame(resolve))
 })()`
 
-/** Scrolls the list down for a while, a step each frame; the gaps between frames in ms, and the rows in the DOM. */
-const scrollScript = (ms: number) => `(async () => {
-  const list = document.querySelector('[data-page="pages/library/library"] [data-pane="query"] .query-list')
-  const gaps = []
-  let last = performance.now()
-  const end = last + ${ms}
-  let rows = 0
-  while (performance.now() < end) {
-    await new Promise((resolve) => requestAnimationFrame(resolve))
-    const now = performance.now()
-    gaps.push(now - last)
-    last = now
-    list.scrollTop += 60
-    rows = Math.max(rows, list.querySelectorAll('[data-station]').length)
-  }
-  return { gaps, rows, scrolled: list.scrollTop }
-})()`
-
 async function openLibrary(page: Page, appBase: string, token: string) {
   await page.route('**/service/', longList)
   await page.goto(`${appBase}static/app-flood/index.html?token=${encodeURIComponent(token)}#/pages/library/library`)
@@ -103,7 +70,7 @@ export const flood: BenchGroup = async ({ browser, appBase }) => {
       await page.evaluate(closePickerScript)
     }
 
-    const { gaps, rows: drawn } = (await page.evaluate(scrollScript(scrollMs))) as { gaps: number[]; rows: number; scrolled: number }
+    const { gaps, rows: drawn } = (await page.evaluate(scrollFramesScript('[data-page="pages/library/library"] [data-pane="query"] .query-list', '[data-station]', scrollMs))) as ScrollFrames
     const sorted = [...gaps].sort((a, b) => a - b)
     const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
 
@@ -120,8 +87,8 @@ export const flood: BenchGroup = async ({ browser, appBase }) => {
       { app: 'flood', figure: `division picker open, median of ${opens}`, value: median(openTimes), unit: 'ms' },
       { app: 'flood', figure: `division picker open, slowest of ${opens}`, value: Math.max(...openTimes), unit: 'ms' },
       { app: 'flood', figure: `whole-tree filter (${nodes} divisions, ${matched} found), Node, median of ${filters}`, value: median(filterTimes), unit: 'ms' },
-      { app: 'flood', figure: `station list of ${listRows} rows scrolling, median frame`, value: median(gaps), unit: 'ms' },
-      { app: 'flood', figure: `station list of ${listRows} rows scrolling, 95th percentile frame`, value: p95, unit: 'ms' },
+      { app: 'flood', figure: `station list of ${listRows} rows scrolling, median frame`, value: median(gaps), unit: 'ms', budget: 16.7 },
+      { app: 'flood', figure: `station list of ${listRows} rows scrolling, 95th percentile frame`, value: p95, unit: 'ms', budget: 25 },
       { app: 'flood', figure: `station list of ${listRows} rows scrolling, rows in the page at most`, value: drawn, unit: 'rows' },
     )
   } finally {

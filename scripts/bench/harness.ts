@@ -116,3 +116,33 @@ export function median(values: number[]): number {
   const middle = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
+
+export interface ScrollFrames {
+  /** Milliseconds between consecutive frames. */
+  gaps: number[]
+  /** The most rows the list held in the page at once. */
+  rows: number
+}
+
+/**
+ * Page script, as text (tsx's helpers do not exist in the page): scrolls `list` down a step each frame
+ * for `ms` milliseconds, and gives the gaps between frames and the most `row` elements seen at once.
+ */
+export function scrollFramesScript(list: string, row: string, ms: number): string {
+  return `(async () => {
+  const list = document.querySelector(${JSON.stringify(list)})
+  const gaps = []
+  let last = performance.now()
+  const end = last + ${ms}
+  let rows = 0
+  while (performance.now() < end) {
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    const now = performance.now()
+    gaps.push(now - last)
+    last = now
+    list.scrollTop += 60
+    rows = Math.max(rows, list.querySelectorAll(${JSON.stringify(row)}).length)
+  }
+  return { gaps, rows }
+})()`
+}

@@ -54,7 +54,7 @@ export const home: BenchGroup = async ({ browser, appBase }) => {
   const times: number[] = []
   for (let i = 0; i < loads; i++) times.push(await usableHome(browser, appBase))
   const rows: BenchRow[] = [
-    { app: 'portal', figure: `usable home page (4 calls shown), median of ${loads}`, value: Math.round(median(times)), unit: 'ms' },
+    { app: 'portal', figure: `usable home page (4 calls shown), median of ${loads}`, value: Math.round(median(times)), unit: 'ms', budget: 1800 },
     { app: 'portal', figure: `usable home page (4 calls shown), slowest of ${loads}`, value: Math.round(Math.max(...times)), unit: 'ms' },
   ]
   return rows

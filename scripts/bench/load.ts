@@ -11,6 +11,10 @@ export interface LoadedAsset {
   kind: 'js' | 'css'
   bytes: number
   gzipBytes: number
+  /** The body as it travelled: compressed when the server sent it compressed. */
+  wireBytes: number
+  /** The Content-Encoding it came with; "identity" when none. */
+  encoding: string
 }
 
 export interface ColdLoad {
@@ -73,11 +77,23 @@ export async function coldLoad(browser: Browser, url: string, selector: string, 
   try {
     await page.addInitScript({ content: firstRenderProbe(selector) })
 
-    const bodies = new Map<string, { kind: LoadedAsset['kind']; body: Promise<Buffer | undefined> }>()
+    const bodies = new Map<
+      string,
+      { kind: LoadedAsset['kind']; body: Promise<Buffer | undefined>; wireBytes: Promise<number>; encoding: string }
+    >()
     page.on('response', (response) => {
       const kind = assetKind(response)
       if (!kind || bodies.has(response.url())) return
-      bodies.set(response.url(), { kind, body: response.body().catch(() => undefined) })
+      bodies.set(response.url(), {
+        kind,
+        body: response.body().catch(() => undefined),
+        wireBytes: response
+          .request()
+          .sizes()
+          .then((sizes) => sizes.responseBodySize)
+          .catch(() => 0),
+        encoding: response.headers()['content-encoding'] ?? 'identity',
+      })
     })
 
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs })
@@ -97,7 +113,7 @@ export async function coldLoad(browser: Browser, url: string, selector: string, 
       if (!entry) continue
       const body = await entry.body
       if (!body) continue
-      assets.push({ url: name, kind: entry.kind, bytes: body.length, gzipBytes: gzipSize(body) })
+      assets.push({ url: name, kind: entry.kind, bytes: body.length, gzipBytes: gzipSize(body), wireBytes: await entry.wireBytes, encoding: entry.encoding })
     }
     return { firstRenderMs: first.at, assets }
   } finally {

@@ -14,6 +14,8 @@ import { riverInfo } from './river-info'
 import { riverWork } from './river-work'
 import { officeLists } from './officeLists'
 import { river } from './river'
+import { waterMap } from './water-map'
+import { subApps } from './subapps'
 import type { BenchGroup, BenchRow } from './types'
 
 const groups: Record<string, BenchGroup> = {
@@ -27,6 +29,8 @@ const groups: Record<string, BenchGroup> = {
   riverWork,
   officeLists,
   river,
+  'water-map': waterMap,
+  subapps: subApps,
 }
 
 function format(value: number): string {
@@ -34,15 +38,28 @@ function format(value: number): string {
   return value.toFixed(1)
 }
 
+const isOver = (row: BenchRow): boolean => row.budget !== undefined && row.value > row.budget
+
 function table(rows: BenchRow[]): string {
-  const cells = [['app', 'figure', 'value', 'unit'], ...rows.map((row) => [row.app, row.figure, format(row.value), row.unit])]
+  const cells = [
+    ['app', 'figure', 'value', 'budget', 'unit', ''],
+    ...rows.map((row) => [row.app, row.figure, format(row.value), row.budget === undefined ? '' : format(row.budget), row.unit, isOver(row) ? 'OVER' : '']),
+  ]
   const widths = cells[0].map((_, column) => Math.max(...cells.map((line) => line[column].length)))
+  const numeric = new Set([2, 3])
   return cells
     .map((line, index) => {
-      const text = line.map((cell, column) => (column === 2 ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join('  ')
+      const text = line.map((cell, column) => (numeric.has(column) ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join('  ')
       return index === 0 ? `${text.trimEnd()}\n${widths.map((width) => '-'.repeat(width)).join('  ')}` : text.trimEnd()
     })
     .join('\n')
+}
+
+function verdict(rows: BenchRow[]): string {
+  const over = rows.filter(isOver)
+  const budgeted = rows.filter((row) => row.budget !== undefined).length
+  if (over.length === 0) return `All ${budgeted} figures with a budget are within it.`
+  return `Over budget (${over.length} of ${budgeted}):\n${over.map((row) => `  ${row.app}: ${row.figure}: ${format(row.value)} ${row.unit}, budget ${format(row.budget as number)}`).join('\n')}`
 }
 
 async function main(): Promise<number> {
@@ -82,6 +99,8 @@ async function main(): Promise<number> {
       `${phone.latencyMs} ms latency, ${(phone.bytesPerSecond * 8) / 1e6} Mbit/s\n`,
   )
   console.info(table(rows))
+  console.info(`\n${verdict(rows)}`)
+  // a figure over its budget is news for the reader, not a failure of the bench
   return failed ? 1 : 0
 }
 

@@ -2,7 +2,7 @@
 // the drawn tree, and a tick of the root), and the frame time while 2,000 mails scroll.
 import type { Page } from '@playwright/test'
 import { defaultUrlOf } from '../../standin/common/ports'
-import { median, phonePage } from './harness'
+import { median, phonePage, scrollFramesScript, type ScrollFrames } from './harness'
 import type { BenchGroup, BenchRow } from './types'
 
 const opens = 5
@@ -41,24 +41,6 @@ const tickRootScript = `(async () => {
 const closePickerScript = `(async () => {
   document.querySelector('[data-tree-picker] .man-select2__confirm').click()
   while (document.querySelector('[data-tree-picker]')) await new Promise((resolve) => requestAnimationFrame(resolve))
-})()`
-
-/** Scrolls the mail list a step each frame for a while; the gaps between frames and the rows in the page. */
-const scrollScript = (ms: number) => `(async () => {
-  const list = document.querySelector('${mailbox} .virtual-rows')
-  const gaps = []
-  let last = performance.now()
-  const end = last + ${ms}
-  let rows = 0
-  while (performance.now() < end) {
-    await new Promise((resolve) => requestAnimationFrame(resolve))
-    const now = performance.now()
-    gaps.push(now - last)
-    last = now
-    list.scrollTop += 60
-    rows = Math.max(rows, list.querySelectorAll('[data-mail]').length)
-  }
-  return { gaps, rows, total: list.scrollHeight }
 })()`
 
 async function signIn(page: Page, appBase: string) {
@@ -100,7 +82,7 @@ export const officeLists: BenchGroup = async ({ browser, appBase }) => {
 
     await page.goto(new URL('index.html#/pages/basics/email', appBase).href)
     await page.locator(`${mailbox} [data-mail]`).first().waitFor({ timeout: 120_000 })
-    const { gaps, rows: mailRows } = (await page.evaluate(scrollScript(scrollMs))) as { gaps: number[]; rows: number }
+    const { gaps, rows: mailRows } = (await page.evaluate(scrollFramesScript(`${mailbox} .virtual-rows`, '[data-mail]', scrollMs))) as ScrollFrames
     const sorted = [...gaps].sort((a, b) => a - b)
     const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
     const mails = await page.evaluate(() => document.querySelector('[data-page="pages/basics/email"] .virtual-rows__space')?.clientHeight ?? 0)

@@ -1,11 +1,10 @@
 // The river information figures: from "确认提交" to the first rows of "取水口" (the ten kind queries
 // going out together), and the frame time while a kind list of 2,000 rows scrolls.
 import type { Page, Route } from '@playwright/test'
-import { md5Hex } from '../../standin/common/accounts'
 import { defaultUrlOf } from '../../standin/common/ports'
-import { demoPassword, signInPath } from '../../standin/login/testing'
 import { currentYear } from '../../standin/fixtures/river-info'
-import { median, phonePage } from './harness'
+import { handoverToken as handoverFor } from './handover'
+import { median, phonePage, scrollFramesScript, type ScrollFrames } from './harness'
 import type { BenchGroup, BenchRow } from './types'
 
 const submits = 5
@@ -16,19 +15,8 @@ const selectionPage = '[data-page="pages/rivers/select-river-and-year"]'
 const listsPage = '[data-page="pages/rivers/classification-information"]'
 
 /** A hand-over token for the river app, got from the unified-login stand-in as the portal gets one. */
-export async function handoverToken(loginUrl: string, account: string): Promise<string> {
-  const signIn = await fetch(loginUrl + signInPath, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ json: JSON.stringify({ username: account, password: md5Hex(demoPassword) }) }).toString(),
-  })
-  const appToken = ((await signIn.json()) as { data: { app_token: string } }).data.app_token
-  const exchange = await fetch(`${loginUrl}auth-api/base-auth2/auth/encrypt-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: appToken },
-    body: new URLSearchParams({ appId: riverAppId, phoneId: '1' }).toString(),
-  })
-  return ((await exchange.json()) as { data: string }).data
+export function handoverToken(loginUrl: string, account: string): Promise<string> {
+  return handoverFor(loginUrl, riverAppId, account)
 }
 
 /** The river home page signs in with the token; then the app runs from its own store. */
@@ -48,24 +36,6 @@ const submitScript = `(async () => {
   document.querySelector('${selectionPage} .select-submit').click()
   while (!document.querySelector('${listsPage} [data-kind="0"] [data-row]')) await frame()
   return performance.now() - start
-})()`
-
-/** Scrolls the water intakes down for a while, a step each frame; the gaps between frames and the rows in the page. */
-const scrollScript = (ms: number) => `(async () => {
-  const list = document.querySelector('${listsPage} [data-kind="0"] .classification-list')
-  const gaps = []
-  let last = performance.now()
-  const end = last + ${ms}
-  let rows = 0
-  while (performance.now() < end) {
-    await new Promise((resolve) => requestAnimationFrame(resolve))
-    const now = performance.now()
-    gaps.push(now - last)
-    last = now
-    list.scrollTop += 60
-    rows = Math.max(rows, list.querySelectorAll('[data-row]').length)
-  }
-  return { gaps, rows, scrolled: list.scrollTop }
 })()`
 
 /** Answers the first page of water intakes with all 2,000 rows; every other call goes through. */
@@ -94,7 +64,7 @@ export const riverInfo: BenchGroup = async ({ browser, appBase }) => {
     await page.route('**/app-profile/query-wain?**', longList)
     await openByAddress(page, `pages/rivers/classification-information?reachId=103&year=${currentYear()}`)
     await page.locator(`${listsPage} [data-kind="0"] [data-row]`).first().waitFor({ timeout: 120_000 })
-    const { gaps, rows: drawn } = (await page.evaluate(scrollScript(scrollMs))) as { gaps: number[]; rows: number; scrolled: number }
+    const { gaps, rows: drawn } = (await page.evaluate(scrollFramesScript(`${listsPage} [data-kind="0"] .classification-list`, '[data-row]', scrollMs))) as ScrollFrames
     const sorted = [...gaps].sort((a, b) => a - b)
     const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
 

@@ -6,6 +6,8 @@ export interface BenchRow {
   figure: string
   value: number
   unit: string
+  /** The most the figure may be, in its unit; a figure above it is reported as over, not failed. */
+  budget?: number
 }
 
 /** What every figure group gets: the running stand-ins serving dist/, and one Chromium. */

@@ -11,8 +11,8 @@ import type { BenchGroup, BenchRow } from './types'
 
 const loads = 5
 const stores = 5
-const areaVertices = 10_000
-const measures = 200
+export const areaVertices = 10_000
+export const measures = 200
 const entrySelector = '[data-page="pages/index/index"] [data-tile]'
 /** A text every OpenLayers build carries: a chunk holding it holds map code. */
 const mapCodeMark = 'EPSG:3857'
@@ -20,7 +20,7 @@ const mapCodeMark = 'EPSG:3857'
 const kib = (bytes: number): number => bytes / 1024
 
 /** A current project as the picker stores it, with a large area and many measures. */
-function largeWaterObj(): Record<string, unknown> {
+export function largeWaterObj(): Record<string, unknown> {
   const ring = Array.from({ length: areaVertices }, (_, i) => {
     const angle = (2 * Math.PI * i) / areaVertices
     const wobble = 0.02 + 0.002 * Math.sin(angle * 37)

@@ -8,6 +8,8 @@ import {
   checkListPath,
   checkOpinionPath,
   entryPath,
+  monitorRecordPath,
+  openLocationPath,
   pickerPath,
   previewImagePath,
   recordEditorPath,
@@ -27,7 +29,9 @@ const builtPages: Record<string, PageLoader> = {
   [checkListPath]: () => import('./pages/index/check/checkList.vue'),
   [recordEditorPath]: () => import('./pages/index/check/addOrUpdateCheckRecord.vue'),
   [checkOpinionPath]: () => import('./pages/index/check/checkOpinion.vue'),
+  [monitorRecordPath]: () => import('./pages/index/monitor/addRecords.vue'),
   [previewImagePath]: () => import('@platform/media/PreviewImagePage.vue'),
+  [openLocationPath]: () => import('@platform/location/OpenLocationPage.vue'),
 }
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')

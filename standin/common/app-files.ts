@@ -8,7 +8,9 @@ export function appFilesServer(folder: string): StandinServer {
     name: 'app',
     title: 'built app',
     async register(app) {
-      await app.register(fastifyStatic, { root: resolve(folder), index: 'index.html', cacheControl: false })
+      // the build writes a .br and a .gz copy beside each text file: the best one the browser accepts
+      // goes out, with Content-Encoding and Vary: Accept-Encoding
+      await app.register(fastifyStatic, { root: resolve(folder), index: 'index.html', cacheControl: false, preCompressed: true })
     },
   }
 }

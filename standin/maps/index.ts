@@ -3,6 +3,7 @@ import { queryOf, textField } from '../common/body'
 import type { StandinServer } from '../common/server'
 import { divisionPoints, floodTree, provinceBox } from '../fixtures/flood-geo'
 import { registerTiles } from './tiles'
+import { registerWaterTiles } from './water-tiles'
 
 /**
  * The key the stand-in map services accept: empty, unless STANDIN_MAP_KEY sets one. The app's build
@@ -86,6 +87,7 @@ export const mapServer: StandinServer = {
   register(app) {
     registerGeocoder(app)
     registerTiles(app)
+    registerWaterTiles(app)
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ status: 404, message: '接口不存在' }))
   },
 }

@@ -69,15 +69,17 @@ export function registerProjects(app: FastifyInstance, { state }: ServerContext)
   listOf('/conserv/project/listMonitorRecord', (project) => project.monitorRecords)
   listOf('/conserv/project/listPatchDetail', (project) => project.patchDetails)
 
-  // a monitoring record per phase: the one of the record's phase is replaced, else it is added
+  // a monitoring record per phase: the one of each sent record's phase is replaced, else it is added
   app.post('/conserv/project/addOrUpdateMonitorRecord', async (request) => {
     const fields = bodyFieldsOf(request)
     const project = projectOf(data().projects, fields.id)
-    if (!project || !isRecord(fields.records)) return waterFail(500, '参数错误')
-    const record = fields.records
-    const at = project.monitorRecords.findIndex((entry) => entry.phase === record.phase)
-    if (at === -1) project.monitorRecords.push(record)
-    else project.monitorRecords[at] = record
+    const records = Array.isArray(fields.records) ? fields.records : [fields.records]
+    if (!project || records.length === 0 || !records.every(isRecord)) return waterFail(500, '参数错误')
+    for (const record of records) {
+      const at = project.monitorRecords.findIndex((entry) => entry.phase === record.phase)
+      if (at === -1) project.monitorRecords.push(record)
+      else project.monitorRecords[at] = record
+    }
     return waterOk(true)
   })
 

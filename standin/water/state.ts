@@ -1,5 +1,7 @@
 import { defineStore } from '../common/state'
-import { seededPhotoIds, waterProjectSeeds, waterRecordSeeds, type WaterProjectSeed, type WaterRecordSeed } from '../fixtures/water'
+import { buildMp4 } from '../common/mp4'
+import { buildPdf } from '../common/pdf'
+import { seededDocumentIds, seededPhotoIds, seededVideoIds, waterProjectSeeds, waterRecordSeeds, type WaterProjectSeed, type WaterRecordSeed } from '../fixtures/water'
 import { photoSvg } from './photos'
 
 export interface StoredWaterFile {
@@ -18,9 +20,20 @@ export interface WaterData {
   nextId: number
 }
 
+// made once: every reset of the state hands out the same bytes
+let seededMedia: Array<[string, StoredWaterFile]> | undefined
+function mediaFiles(): Array<[string, StoredWaterFile]> {
+  seededMedia ??= [
+    ...seededVideoIds(waterProjectSeeds).map((id, index): [string, StoredWaterFile] => [id, { type: 'video/mp4', name: `${id}.mp4`, data: buildMp4({ seed: index }) }]),
+    ...seededDocumentIds(waterProjectSeeds).map((id): [string, StoredWaterFile] => [id, { type: 'application/pdf', name: `${id}.pdf`, data: buildPdf(id, [['Monitoring results', id]]) }]),
+  ]
+  return seededMedia
+}
+
 function seedFiles(): Map<string, StoredWaterFile> {
   const files = new Map<string, StoredWaterFile>()
   seededPhotoIds(waterProjectSeeds).forEach((id, index) => files.set(id, { type: 'image/svg+xml', name: `${index + 1}.svg`, data: photoSvg(index) }))
+  for (const [id, file] of mediaFiles()) files.set(id, file)
   return files
 }
 

@@ -100,6 +100,19 @@ describe('soil projects', () => {
     const phases = (await send<{ data: Array<{ phase: number }> }>('/conserv/project/listMonitorRecord', { id: 2001 })).body.data.map((record) => record.phase)
     expect(phases).toEqual([1, 3])
   })
+
+  it('upserts the sent monitoring records by phase, and replaces a measure\'s first image entry', async () => {
+    const send = await caller()
+    const list = async () => (await send<{ data: Array<{ phase: number; situations: string }> }>('/conserv/project/listMonitorRecord', { id: 2001 })).body.data
+    await send('/conserv/project/addOrUpdateMonitorRecord', { id: 2001, records: [{ phase: 3, situations: '新' }] })
+    await send('/conserv/project/addOrUpdateMonitorRecord', { id: 2001, records: [{ phase: 2, situations: '二' }] })
+    expect((await list()).map((record) => [record.phase, record.situations])).toEqual([[1, '项目前期：完成现场踏勘与图斑复核。'], [3, '新'], [2, '二']])
+    expect((await send('/conserv/project/addOrUpdateMonitorRecord', { id: 2001, records: [] })).body.code).toBe(500)
+
+    await send('/conserv/project/addOrUpdatePatchMeasureImg', { id: '2001-M3', measureImg: { picture: ['x'] } })
+    const measures = (await send<{ data: Array<{ id: string; images: unknown[] }> }>('/conserv/project/queryProjectMeasureItems', { id: 2001 })).body.data
+    expect(measures.find((measure) => measure.id === '2001-M3')?.images).toEqual([{ picture: ['x'] }])
+  })
 })
 
 describe('soil checks and records', () => {
@@ -148,5 +161,37 @@ describe('soil files', () => {
     two.append('file', new Blob(['a']), 'a')
     two.append('other', new Blob(['b']), 'b')
     expect((await fetch(`${water}upload`, { method: 'POST', body: two })).status).toBe(400)
+  })
+
+  it('serves the seeded video in byte ranges, as players ask for it, and the seeded document whole', async () => {
+    const whole = Buffer.from(await (await fetch(`${water}file/wv-2001-1`)).arrayBuffer())
+    expect(whole.subarray(4, 8).toString('ascii')).toBe('ftyp')
+    for (const [range, start, end] of [['bytes=0-99', 0, 99], ['bytes=100-', 100, whole.length - 1], ['bytes=-10', whole.length - 10, whole.length - 1]] as const) {
+      const part = await fetch(`${water}file/wv-2001-1`, { headers: { range } })
+      expect([part.status, part.headers.get('content-range')]).toEqual([206, `bytes ${start}-${end}/${whole.length}`])
+      expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(start, end + 1))
+    }
+    expect((await fetch(`${water}file/wv-2001-1`, { headers: { range: `bytes=${whole.length}-` } })).status).toBe(416)
+    const pdf = await fetch(`${water}file/wd-2001-1`)
+    expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf'])
+  })
+})
+
+describe('soil map tiles', () => {
+  it.each(['satellite', 'road', 'building', 'point'])('serves the %s layer as the same PNG every time, with CORS', async (layer) => {
+    const address = `${standins.urls.maps}water/${layer}/13/6714/3496.png?key=`
+    const first = await fetch(address, { headers: { origin: 'http://127.0.0.1:1' } })
+    expect([first.status, first.headers.get('content-type'), first.headers.get('access-control-allow-origin')]).toEqual([200, 'image/png', 'http://127.0.0.1:1'])
+    const bytes = Buffer.from(await first.arrayBuffer())
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG')
+    expect(Buffer.from(await (await fetch(address)).arrayBuffer())).toEqual(bytes)
+  })
+
+  it.each([
+    ['another key', 'water/road/1/0/0.png?key=other', 403],
+    ['a layer of no one', 'water/terrain/1/0/0.png', 404],
+    ['a tile beyond its zoom', 'water/road/1/2/0.png', 404],
+  ])('refuses %s', async (_why, path, status) => {
+    expect((await fetch(`${standins.urls.maps}${path}`)).status).toBe(status)
   })
 })

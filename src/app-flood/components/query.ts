@@ -1,5 +1,5 @@
 // The station list of one kind in one division: paged, searchable across the province, with favourites.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { createPagedList, type PageOfRows, type PagedList } from '@platform/list'
 import { pageUrl } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
@@ -67,8 +67,10 @@ export function createStationQuery({ kind, api, storage, navigate, toast, now = 
 
   const list: PagedList<stationRow> = { ...paged, refresh }
 
+  // `show` is bookkeeping that nothing draws: the plain rows are written, so that a list of
+  // thousands does not turn every row into a reactive proxy to close one button
   function closeAll() {
-    for (const row of paged.state.rows) row.show = false
+    for (const row of toRaw(paged.state.rows)) if (row.show) row.show = false
   }
 
   return {
@@ -91,7 +93,9 @@ export function createStationQuery({ kind, api, storage, navigate, toast, now = 
     },
     /** One row's button opened: every other row's closes. */
     opened(index: number) {
-      paged.state.rows.forEach((row, at) => (row.show = at === index))
+      closeAll()
+      const row = toRaw(paged.state.rows)[index]
+      if (row) row.show = true
     },
     closeAll,
     async favourite(row: stationRow): Promise<void> {

@@ -1,13 +1,10 @@
 // Digests and Base64 for the apps' protocols. The cipher lives in ./cipher, so that code that only
-// digests does not load it.
-import { md5 as md5Hash } from '@noble/hashes/legacy.js'
+// digests does not load it; MD5 lives in ./md5, so that the sign-in, which hashes the password with
+// it, does not bring SHA-256 to the first page.
 import { sha256 as sha256Hash } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
-/** MD5 of the UTF-8 text, as 32 lower-case hexadecimal digits. */
-export function md5(text: string): string {
-  return bytesToHex(md5Hash(utf8ToBytes(text)))
-}
+export { md5 } from './md5'
 
 /** SHA-256 of the UTF-8 text, as 64 lower-case hexadecimal digits. */
 export function sha256(text: string): string {

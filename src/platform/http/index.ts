@@ -1,5 +1,5 @@
 // The platform's HTTP client: every outcome resolves with { statusCode, data, errMsg }, never rejects.
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios'
+import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { localFileOf } from '../media/localFiles'
 
 export const networkTimeout = 60000
@@ -117,8 +117,12 @@ function plainHeaders(response: AxiosResponse): Headers {
   return result
 }
 
+function isAxiosError(error: unknown): error is { code?: string; message?: string } {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+}
+
 function failureText(error: unknown, kind: string): string {
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return `${kind}:fail timeout`
     if (error.code === 'ERR_CANCELED') return `${kind}:fail abort`
     return `${kind}:fail ${error.message || 'network error'}`
@@ -151,9 +155,41 @@ function idleTimer(ms: number) {
   }
 }
 
-export function createHttpClient(instance: AxiosInstance = axios.create()): HttpClient {
+interface AxiosSource {
+  /** The instance once it is there. */
+  now(): AxiosInstance | undefined
+  load(): Promise<AxiosInstance>
+}
+
+/**
+ * axios comes in a chunk of its own, asked for as soon as this module runs but not waited for: a first
+ * page that makes no call at once (the sign-in page) shows without it, and one that does gets it in
+ * the same wave of requests as its own chunk.
+ */
+function lazyAxios(): AxiosSource {
+  let loading: Promise<AxiosInstance> | undefined
+  let loaded: AxiosInstance | undefined
+  const load = () =>
+    (loading ??= import('axios').then(({ default: axios }) => {
+      loaded = axios.create()
+      return loaded
+    }))
+  // a failed load is retried by the first call
+  load().catch(() => (loading = undefined))
+  return { now: () => loaded, load }
+}
+
+export function createHttpClient(given?: AxiosInstance): HttpClient {
+  const source: AxiosSource = given ? { now: () => given, load: () => Promise.resolve(given) } : lazyAxios()
   // Every status is an answer; only a missing reply is a failure of the transport.
   const common = { validateStatus: () => true, transitional: { clarifyTimeoutError: true } }
+
+  // Sent in the same turn when axios is there (it dispatches at once, having no interceptors of its
+  // own): a call that a page makes while it is being built leaves before the build ends, not after.
+  function send<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    const ready = source.now()
+    return ready ? ready.request<T>(config) : source.load().then((instance) => instance.request<T>(config))
+  }
 
   return {
     async request<T>(options: RequestOptions): Promise<HttpResult<T>> {
@@ -166,7 +202,7 @@ export function createHttpClient(instance: AxiosInstance = axios.create()): Http
       else if (type.includes('application/json')) body = options.data === undefined ? undefined : JSON.stringify(options.data)
       else body = formEncode(options.data)
       try {
-        const response = await instance.request<string>({
+        const response = await send<string>({
           ...common,
           url: options.url,
           method,
@@ -200,7 +236,7 @@ export function createHttpClient(instance: AxiosInstance = axios.create()): Http
         form.append(part.name, file, part.fileName ?? (file instanceof File ? file.name : 'file'))
       }
       try {
-        const response = await instance.request<string>({
+        const response = await send<string>({
           ...common,
           url: options.url,
           method: 'POST',
@@ -221,7 +257,7 @@ export function createHttpClient(instance: AxiosInstance = axios.create()): Http
       // a large package on a slow line takes longer than the time-out as a whole: only silence counts
       const idle = idleTimer(options.timeout ?? networkTimeout)
       try {
-        const response = await instance.request<Blob>({
+        const response = await send<Blob>({
           ...common,
           url: options.url,
           method: 'GET',

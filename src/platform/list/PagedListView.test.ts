@@ -20,7 +20,7 @@ afterEach(() => {
 // the test's document has no layout: the scroller is 400 px tall and every row 40 px
 function heightOf(element: Element): number {
   if (element.classList.contains('scroller')) return 400
-  return element.classList.contains('paged-list-virtual-row') || element.classList.contains('row') ? 40 : 0
+  return element.classList.contains('paged-list-placed-row') || element.classList.contains('row') ? 40 : 0
 }
 
 beforeEach(() => {
@@ -46,13 +46,13 @@ beforeEach(() => {
 })
 
 /** A list of `total` rows inside a 400 px tall scroller. */
-async function mountList(total: number, virtualRowHeight?: number) {
+async function mountList(total: number, { virtualRowHeight, fixedRowHeight }: { virtualRowHeight?: number; fixedRowHeight?: number } = {}) {
   const rows = Array.from({ length: total }, (_, i) => `row ${i}`)
   const list = createPagedList<string>({ fetchPage: async () => ({ rows, total }), setTimer: (fn) => fn() })
   const Host = defineComponent({
     setup: () => () =>
       h('div', { class: 'scroller', style: 'height: 400px; overflow-y: auto' }, [
-        h(PagedListView, { list, virtualRowHeight }, { default: ({ row }: { row: string }) => h('div', { class: 'row', style: 'height: 40px' }, row) }),
+        h(PagedListView, { list, virtualRowHeight, fixedRowHeight }, { default: ({ row }: { row: string }) => h('div', { class: 'row', style: 'height: 40px' }, row) }),
       ]),
   })
   const host = document.createElement('div')
@@ -61,7 +61,12 @@ async function mountList(total: number, virtualRowHeight?: number) {
   const scroller = wrapper.find('.scroller').element as HTMLElement
   await list.loadMore()
   await flush()
-  return { list, scroller, rows: () => wrapper!.findAll('.row').map((row) => row.text()) }
+  return {
+    list,
+    scroller,
+    rows: () => wrapper!.findAll('.row').map((row) => row.text()),
+    rowElements: () => wrapper!.findAll('.paged-list-row').map((row) => row.element),
+  }
 }
 
 describe('paged list view', () => {
@@ -70,8 +75,11 @@ describe('paged list view', () => {
     expect(rows()).toHaveLength(30)
   })
 
-  it('draws only the rows in view of a list of thousands, following the scroll', async () => {
-    const { rows, scroller } = await mountList(5000, 40)
+  it.each([
+    { rows: 'measured', heights: { virtualRowHeight: 40 } },
+    { rows: 'of one fixed height', heights: { fixedRowHeight: 40 } },
+  ])('draws only the rows in view of a list of thousands, $rows, following the scroll', async ({ heights }) => {
+    const { rows, scroller } = await mountList(5000, heights)
     const first = rows()
     expect(first[0]).toBe('row 0')
     expect(first.length).toBeGreaterThan(5)
@@ -83,5 +91,22 @@ describe('paged list view', () => {
     expect(later).toContain('row 2005')
     expect(later).not.toContain('row 0')
     expect(later.length).toBeLessThan(40)
+  })
+
+  it('keeps the elements of fixed-height rows as the list scrolls, and rewrites the rows that came into view', async () => {
+    const { rows, rowElements, scroller } = await mountList(5000, { fixedRowHeight: 40 })
+    scroller.scrollTop = 40 * 100
+    scroller.dispatchEvent(new Event('scroll'))
+    await flush()
+    const before = rowElements()
+    const first = rows()
+    scroller.scrollTop = 40 * 102
+    scroller.dispatchEvent(new Event('scroll'))
+    await flush()
+    const after = rowElements()
+    // two rows down: the same elements, two of them now showing the rows that came into view, in order
+    expect(new Set(after)).toEqual(new Set(before))
+    const last = Number(first[first.length - 1]?.replace('row ', ''))
+    expect(rows()).toEqual([...first.slice(2), `row ${last + 1}`, `row ${last + 2}`])
   })
 })

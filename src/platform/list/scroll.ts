@@ -17,3 +17,11 @@ export function scrollParentOf(element: HTMLElement): HTMLElement {
 export function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
 }
+
+/** A length as px: a number is px already; "16vw" is 16 % of the viewport's width. */
+export function lengthInPx(length: number | string, viewportWidth: number = globalThis.innerWidth || 375): number {
+  if (typeof length === 'number') return length
+  const value = parseFloat(length)
+  if (!Number.isFinite(value)) return 0
+  return length.trim().endsWith('vw') ? (value * viewportWidth) / 100 : value
+}

@@ -90,3 +90,4 @@ export function watchLocation(
   return () => geolocation.clearWatch(id)
 }
 export { openLocation, openLocationPath, type OpenLocationOptions } from './open'
+export { configureLocationDisplay, displayedPoint, type LocationDisplayConfig } from './display'

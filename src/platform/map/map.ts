@@ -15,6 +15,7 @@ import VectorImageLayer from 'ol/layer/VectorImage.js'
 import { fromLonLat, toLonLat } from 'ol/proj.js'
 import VectorSource from 'ol/source/Vector.js'
 import XYZ from 'ol/source/XYZ.js'
+import { describeStyle } from './style'
 import type { FeatureDescription, LonLat, MapDescription, MapOptions } from './types'
 
 export interface MapTap {
@@ -141,6 +142,7 @@ export function createMap({ target, center, zoom, tiles, minZoom, maxZoom = 20, 
             kind: feature.get('kind'),
             label: feature.get('label'),
             coordinates: geometryCoordinates(geometry),
+            style: describeStyle(feature),
           })
         }
       }

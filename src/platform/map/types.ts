@@ -33,6 +33,19 @@ export interface FeatureDescription {
   label?: string
   /** WGS-84 coordinates as the geometry holds them (a circle: its centre). */
   coordinates: unknown
+  /** The feature's own style, when it has one. */
+  style?: StyleDescription
+}
+
+/** What a feature's style draws. */
+export interface StyleDescription {
+  fill?: string
+  stroke?: string
+  width?: number
+  /** The address of its picture. */
+  icon?: string
+  text?: string
+  zIndex?: number
 }
 
 export interface MapDescription {

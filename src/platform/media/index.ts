@@ -72,3 +72,4 @@ export async function saveImageToPhotosAlbum({ file, url = '' }: SaveImageOption
 
 export { chooseFile, chooseImage, chooseVideo, pickFiles, type ChooseFileOptions, type ChooseOptions, type PickedFile, type PickerDeps, type SourceType } from './choose'
 export { bareLocalPath, keepLocalFile, localFileOf } from './localFiles'
+export { default as VideoPopup } from './VideoPopup.vue'

@@ -104,3 +104,6 @@ export function layoutPixels(units: number): number {
   const width = globalThis.innerWidth || 375
   return Math.round((width * units) / 750)
 }
+
+export { default as SvgIcon } from './SvgIcon.vue'
+export type { IconName } from './icons'

@@ -31,3 +31,6 @@ export function lineStringPoints(text: unknown): [number, number][] {
     .filter((point): point is number[] => Array.isArray(point) && Number.isFinite(point[0]) && Number.isFinite(point[1]))
     .map((point) => [point[0], point[1]])
 }
+
+// the full reader of every geometry kind
+export { parse, type GeoJsonGeometry, type WktGeometryType } from './parse'
