@@ -217,11 +217,6 @@ test.describe('river home page', () => {
     const ownBarTitles: Record<string, string> = {
       'pages/index/r-patrol/see-record': '查看巡查轨迹',
       'pages/index/r-p-event/see-report': '事件详情',
-      // the assessment pages name their year and place in the bar; opened bare, they have neither
-      'pages/index/supervision-and-assessment/year-city-test': '年度一市一考统计',
-      'pages/index/supervision-and-assessment/year-river-test': '年一河一考排名',
-      'pages/index/supervision-and-assessment/city-year-test': '年度考核',
-      'pages/index/supervision-and-assessment/river-test-details': '一市一考详情',
     }
     const { river, home } = await openRiver(page)
     await expect(counter(home, 'todo')).toHaveText('25')

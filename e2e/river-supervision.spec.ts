@@ -68,7 +68,8 @@ test.describe('supervision and assessment', () => {
     await expect(totals.locator('[data-row]')).toHaveText(['2019年0.0', '2020年85.5', '2021年65.6', '2022年0.0'])
     await expect(totals.locator('[data-row]')).toHaveText(['2019年85.0', '2020年85.5', '2021年65.6', '2022年0.0'])
     const asked = (await requests('/ck-city/query')).slice(before)
-    expect(asked.map((call) => call.query)).toEqual(['2019', '2020', '2021', '2022'].map((pyear) => ({ adCode: '880100000000', pyear })))
+    // sent together, they may reach the server in any order
+    expect(asked.map((call) => call.query).sort((a, b) => String(a.pyear).localeCompare(String(b.pyear)))).toEqual(['2019', '2020', '2021', '2022'].map((pyear) => ({ adCode: '880100000000', pyear })))
 
     await totals.locator('[data-row]').filter({ hasText: '2021年' }).click()
     const items = visiblePage(river, `${base}/city-test`)

@@ -191,7 +191,8 @@ test.describe('public complaints', () => {
 
     await standin.fail('river', { path: uploadPath, delayMs: 1200, times: 1 })
     await submit.dblclick()
-    await expect(river.locator('.van-toast:visible').filter({ hasText: '努力上传中' }).first()).toBeVisible()
+    // the indicator of the earlier try may still be fading out: the newest is this upload's
+    await expect(river.locator('.van-toast:visible').filter({ hasText: '努力上传中' }).last()).toBeVisible()
     await expect(toast(river, '投诉处理成功')).toBeVisible()
     const calls = (await requests(uploadPath)) as UploadCall[]
     expect(calls).toHaveLength(2)
