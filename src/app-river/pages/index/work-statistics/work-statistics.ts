@@ -175,11 +175,9 @@ export function createWorkStatistics({ api, user, query, now = () => new Date(),
     }
     if (current !== generation || !statistic) return
     state.statistic = statistic
-    if (Number(statistic.ctx_upload_num) > 0) {
-      await getMyReport(beginTime, endTime, current)
-    } else {
-      state.slices = []
-    }
+    // the pie never shows the counts of another period: it empties until this period's come
+    state.slices = []
+    if (Number(statistic.ctx_upload_num) > 0) await getMyReport(beginTime, endTime, current)
   }
 
   return {
@@ -199,8 +197,11 @@ export function createWorkStatistics({ api, user, query, now = () => new Date(),
       state.end = endDate
       return getData()
     },
-    /** Whether the pie section shows: only for a period with reported events. */
-    showsPie: () => Number(state.statistic?.ctx_upload_num) > 0 && state.slices.length > 0,
+    /**
+     * Whether the pie section shows: while the summary counts reported events. It shows before the slices
+     * come, so that the chart is made while the counts are still asked for.
+     */
+    showsPie: () => Number(state.statistic?.ctx_upload_num) > 0,
   }
 }
 
