@@ -96,7 +96,8 @@ test.describe('station lists and counts', () => {
         Array.from({ length: pages }, (_, i) => ({ adcd: pagedCounty, sttp, pagedata: { page: i + 1, size: 20 } })),
       )
       const all = await remote<{ source: Array<{ stnm: string }> }>('getMonitorListForApp', [{ adcd: pagedCounty, sttp }])
-      await expect(query.locator('[data-station] .station-name').last()).toHaveText(all.source[total - 1].stnm)
+      // the list draws the rows in view in reused places: the last row is the one of the last index
+      await expect(query.locator(`[data-row-index="${total - 1}"] .station-name`)).toHaveText(all.source[total - 1].stnm)
     })
   }
 

@@ -14,6 +14,8 @@ void startApp({
   root: App,
   // the start screen stays up until the first page has rendered
   splashId: 'splash',
+  // the sign-in page waits for the user before it calls anything
+  quietEntryPage: true,
   install({ app, shell, storage }) {
     // the tree draws its nested levels through its global name, so it is registered before any page
     registerTreeSelect(app)

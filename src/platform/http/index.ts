@@ -162,25 +162,42 @@ interface AxiosSource {
 }
 
 /**
- * axios comes in a chunk of its own, asked for as soon as this module runs but not waited for: a first
- * page that makes no call at once (the sign-in page) shows without it, and one that does gets it in
- * the same wave of requests as its own chunk.
+ * axios comes in a chunk of its own, loaded by the first call or by `warmUpHttp()` (the app's start-up
+ * asks for it as early as its first page needs it), so that a first page that calls nothing as it
+ * opens shows without it. A failed load is tried again by the next call.
  */
 function lazyAxios(): AxiosSource {
   let loading: Promise<AxiosInstance> | undefined
   let loaded: AxiosInstance | undefined
   const load = () =>
-    (loading ??= import('axios').then(({ default: axios }) => {
-      loaded = axios.create()
-      return loaded
-    }))
-  // a failed load is retried by the first call
-  load().catch(() => (loading = undefined))
+    (loading ??= import('axios').then(
+      ({ default: axios }) => {
+        loaded = axios.create()
+        return loaded
+      },
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    ))
   return { now: () => loaded, load }
 }
 
+const defaultSource = lazyAxios()
+
+/**
+ * Starts loading the transport of the shared client, so that the first call does not wait for it;
+ * resolves once it is there (or could not come: the first call tries again).
+ */
+export function warmUpHttp(): Promise<void> {
+  return defaultSource.load().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 export function createHttpClient(given?: AxiosInstance): HttpClient {
-  const source: AxiosSource = given ? { now: () => given, load: () => Promise.resolve(given) } : lazyAxios()
+  const source: AxiosSource = given ? { now: () => given, load: () => Promise.resolve(given) } : defaultSource
   // Every status is an answer; only a missing reply is a failure of the transport.
   const common = { validateStatus: () => true, transitional: { clarifyTimeoutError: true } }
 

@@ -98,15 +98,17 @@ describe('paged list view', () => {
     scroller.scrollTop = 40 * 100
     scroller.dispatchEvent(new Event('scroll'))
     await flush()
+    const inOrder = () => [...rows()].sort((a, b) => Number(a.slice(4)) - Number(b.slice(4)))
     const before = rowElements()
-    const first = rows()
+    const first = inOrder()
     scroller.scrollTop = 40 * 102
     scroller.dispatchEvent(new Event('scroll'))
     await flush()
+    // two rows down: the same elements in the same places, two of them now showing the rows that came into view
     const after = rowElements()
-    // two rows down: the same elements, two of them now showing the rows that came into view, in order
-    expect(new Set(after)).toEqual(new Set(before))
-    const last = Number(first[first.length - 1]?.replace('row ', ''))
-    expect(rows()).toEqual([...first.slice(2), `row ${last + 1}`, `row ${last + 2}`])
+    expect(after).toHaveLength(before.length)
+    expect(after.every((element, at) => element === before[at])).toBe(true)
+    const last = Number(first[first.length - 1]?.slice(4))
+    expect(inOrder()).toEqual([...first.slice(2), `row ${last + 1}`, `row ${last + 2}`])
   })
 })

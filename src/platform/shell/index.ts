@@ -1,4 +1,4 @@
-export { createShell, preloadFirstPage, shellKey, type Shell, type NavigateOptions } from './shell'
+export { createShell, firstPageOf, preloadFirstPage, shellKey, type Shell, type NavigateOptions } from './shell'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onBackPress, useShell, usePage, useNavigationBarTitle } from './hooks'
 export { parsePageUrl, pageUrl, pageHash } from './address'
 export { default as ShellView } from './ShellView.vue'

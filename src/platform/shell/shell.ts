@@ -269,12 +269,16 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
   return shell
 }
 
+/** The page the app will open first: the one its address names, else the entry page. */
+export function firstPageOf(config: ShellConfig, win: Window = window): PageDefinition | undefined {
+  const address = parsePageUrl(win.location.hash.replace(/^#\/?/, ''))
+  return config.pages.find((definition) => definition.path === address.path) ?? config.pages[0]
+}
+
 /**
- * Starts loading the chunk of the page the app will open first (the one its address names, else the
- * entry page), so that it arrives while the app's storage loads rather than after.
+ * Starts loading the chunk of the page the app will open first, so that it arrives while the app's
+ * storage loads rather than after.
  */
 export function preloadFirstPage(config: ShellConfig, win: Window = window): void {
-  const address = parsePageUrl(win.location.hash.replace(/^#\/?/, ''))
-  const page = config.pages.find((definition) => definition.path === address.path) ?? config.pages[0]
-  page?.component().catch(() => undefined)
+  firstPageOf(config, win)?.component().catch(() => undefined)
 }

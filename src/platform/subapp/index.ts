@@ -3,8 +3,9 @@
 import { createApp, inject, type App, type Component, type InjectionKey } from 'vue'
 import { createPinia } from 'pinia'
 import '../ui/install'
-import { createShell, preloadFirstPage, type PageQuery, type Shell, type ShellConfig } from '../shell'
+import { createShell, firstPageOf, preloadFirstPage, type PageQuery, type Shell, type ShellConfig } from '../shell'
 import { showModal } from '../ui'
+import { warmUpHttp } from '../http'
 import { createStorage, type AppStorage } from '../storage'
 import { reportStorageFailures } from '../storage/report'
 import { postToHost } from '../webview'
@@ -113,6 +114,12 @@ export interface AppOptions {
   launchQuery?: PageQuery
   /** The start screen's element, taken down once the first page has rendered. */
   splashId?: string
+  /**
+   * The entry page calls nothing as it opens (the portal's sign-in page waits for the user): when the
+   * app opens on it, the HTTP client loads after it has drawn, not in its way. Otherwise the client
+   * loads at once, beside the first page's chunk, for the calls that page makes as it opens.
+   */
+  quietEntryPage?: boolean
 }
 
 export type SubAppOptions = Omit<AppOptions, 'launchQuery'>
@@ -125,14 +132,27 @@ export const storageUnavailableText = '本地存储不可用，登录信息不�
  * browser store cannot open, memory for this launch, said in plain words), its store provided to
  * every page, its page stack, then its own installers and the first page.
  */
-export async function startApp({ storageName, pages, root, install, launchQuery = {}, splashId }: AppOptions): Promise<AppStart> {
+export async function startApp({ storageName, pages, root, install, launchQuery = {}, splashId, quietEntryPage = false }: AppOptions): Promise<AppStart> {
+  const firstPage = firstPageOf(pages)
+  const openedOnEntry = firstPage === pages.pages[0]
+  const quietStart = quietEntryPage && openedOnEntry
+  // asked for before the first page's chunk, so that it comes in the same wave and not after it
+  const httpReady = quietStart ? undefined : warmUpHttp()
   preloadFirstPage(pages)
   const storage = createStorage(storageName)
   await storage.load()
   reportStorageFailures(storage)
+  // A page opened by its address came with no preload in the HTML: its chunk and the HTTP client come
+  // in one wave, and the page is built once both are there, so that the calls it makes as it is built
+  // leave at once rather than after it has been drawn. The entry page, whose chunk is there already,
+  // draws without waiting.
+  if (httpReady && !openedOnEntry) await httpReady
   const shell = createShell(pages, {
     launchQuery,
-    onFirstRender: splashId ? () => globalThis.document?.getElementById(splashId)?.remove() : undefined,
+    onFirstRender: () => {
+      if (splashId) globalThis.document?.getElementById(splashId)?.remove()
+      if (quietStart) warmUpHttp()
+    },
   })
   const app = createApp(root)
   app.provide(appStorageKey, storage)
