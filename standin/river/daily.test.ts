@@ -57,7 +57,7 @@ describe('river-chief logs stand-in', () => {
     const dailyStr = JSON.stringify({ Id: '', rfId: 1003, dyTitle: '新日志', dyImg: '', dyTm: '2026-06-30 10:00:00', dyDesc: '内容' })
     expect((await call<RiverReply<null>>(`${river}daily/add-daily-uni`, upload(dailyStr, []))).body.code).toBe(500)
     expect((await call<RiverReply<null>>(`${river}daily/add-daily-uni`, upload('not json', ['a.png']))).body.code).toBe(500)
-    expect((await call<RiverReply<null>>(`${river}daily/add-daily-uni`, upload(dailyStr, ['a.png', 'b.png']))).body.code).toBe(200)
+    expect((await call<RiverReply<null>>(`${river}daily/add-daily-uni`, upload(dailyStr, ['a.png', 'b.png']))).body.code).toBe('200')
     const [added] = (await logs({ userId: '1003' })).records
     expect(added).toMatchObject({ dyTitle: '新日志', dyTm: '2026-06-30 10:00:00' })
     expect(added.dailyFileList).toHaveLength(2)

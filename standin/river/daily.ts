@@ -136,6 +136,7 @@ export function registerDaily(app: FastifyInstance, { state }: ServerContext): v
       return path
     })
     store.logs.unshift({ id, rfId: author.id, dyTitle: text(daily.dyTitle), dyTm: text(daily.dyTm), dyDesc: text(daily.dyDesc), files })
-    return riverOk(null)
+    // this path writes its code as text, which clients take as the number
+    return { ...riverOk(null), code: '200' }
   })
 }
