@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { lineStringPoints, parseWkt } from './index'
+import { lineStringPoints } from './index'
 
-describe('wkt', () => {
-  it('reads a line string as a GeoJSON-like geometry, longitude first', () => {
-    expect(parseWkt('LINESTRING(115.01 26.7, 115.02 26.71)')).toEqual({ type: 'LineString', coordinates: [[115.01, 26.7], [115.02, 26.71]] })
-  })
-
+describe('line string points', () => {
   it.each([
+    ['a line', 'LINESTRING(115.01 26.7, 115.02 26.71)', [[115.01, 26.7], [115.02, 26.71]]],
+    ['a line with heights', 'LINESTRING Z(115.01 26.7 3, 115.02 26.71 4)', [[115.01, 26.7], [115.02, 26.71]]],
     ['a one-point line', 'LINESTRING(115.01 26.7)', [[115.01, 26.7]]],
     ['an empty text', '', []],
     ['an empty line', 'LINESTRING EMPTY', []],
