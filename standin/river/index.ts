@@ -7,6 +7,7 @@ import { registerEventLists } from './events'
 import { registerField } from './field'
 import { registerInfo } from './info'
 import { registerLegacy } from './legacy'
+import { registerLegacyFlow } from './legacyFlow'
 import { riverFail } from './reply'
 import { registerSignIn } from './signin'
 import { registerSupervision } from './supervision'
@@ -15,7 +16,7 @@ import { registerTours } from './tours'
 export { riverFileServer } from './files'
 
 /** The areas of the river server, one module each. */
-const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy, registerSupervision, registerEventLists, registerTours]
+const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy, registerLegacyFlow, registerSupervision, registerEventLists, registerTours]
 
 /** The river server: REST paths with the river token in `Authorization`, and the legacy action paths. */
 export const riverServer: StandinServer = {
