@@ -31,6 +31,8 @@ export interface FailSpec {
   status?: number
   /** The reply body to answer with. */
   body?: unknown
+  /** A reply body sent as is, in place of `body` (a reply that is no JSON). */
+  text?: string
   /** Accept the call and never answer it. */
   noReply?: boolean
   /** Answer only after this delay. */

@@ -80,6 +80,10 @@ const builtPages: Record<string, PageLoader> = {
   // patrol records
   'pages/index/r-patrol/tasks': () => import('./pages/index/r-patrol/tasks.vue'),
   'pages/index/r-patrol/see-record': () => import('./pages/index/r-patrol/see-record.vue'),
+  // river-chief logs
+  'pages/index/r-daily/journal': () => import('./pages/index/r-daily/journal.vue'),
+  'pages/index/r-daily/add-daily': () => import('./pages/index/r-daily/add-daily.vue'),
+  'pages/index/r-daily/see-daily': () => import('./pages/index/r-daily/see-daily.vue'),
 }
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')

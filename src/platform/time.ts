@@ -47,3 +47,27 @@ export function parseLocalDateTime(text: unknown): number | undefined {
   if (minute > 59 || second > 59 || hour > 24 || (hour === 24 && (minute > 0 || second > 0))) return undefined
   return new Date(year, month - 1, day, hour, minute, second).getTime()
 }
+
+const minute = 60_000
+const hour = 60 * minute
+const day = 24 * hour
+
+/** "yyyy年mm月dd日" in local time. */
+export function formatChineseDate(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}年${pad(date.getMonth() + 1)}月${pad(date.getDate())}日`
+}
+
+/**
+ * A past moment told relative to `now`: "刚刚" within 5 minutes, then minutes, hours and days ago,
+ * and from 30 days on (or for a moment ahead of now by more than those 5 minutes: a phone whose clock
+ * runs late) its date "yyyy年mm月dd日".
+ */
+export function relativeTime(time: number | Date, now: number | Date = Date.now()): string {
+  const at = typeof time === 'number' ? time : time.getTime()
+  const elapsed = (typeof now === 'number' ? now : now.getTime()) - at
+  if (Math.abs(elapsed) < 5 * minute) return '刚刚'
+  if (elapsed < 0 || elapsed >= 30 * day) return formatChineseDate(new Date(at))
+  if (elapsed < hour) return `${Math.floor(elapsed / minute)}分钟前`
+  if (elapsed < day) return `${Math.floor(elapsed / hour)}小时前`
+  return `${Math.floor(elapsed / day)}天前`
+}

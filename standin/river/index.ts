@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext, StandinServer } from '../common/server'
 import { installRiverAuth } from './auth'
 import { registerCounts } from './counts'
+import { registerDaily } from './daily'
 import { registerDictionaries } from './dictionaries'
 import { registerEventLists } from './events'
 import { registerField } from './field'
@@ -16,7 +17,7 @@ import { registerTours } from './tours'
 export { riverFileServer } from './files'
 
 /** The areas of the river server, one module each. */
-const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy, registerLegacyFlow, registerSupervision, registerEventLists, registerTours]
+const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy, registerLegacyFlow, registerSupervision, registerEventLists, registerTours, registerDaily]
 
 /** The river server: REST paths with the river token in `Authorization`, and the legacy action paths. */
 export const riverServer: StandinServer = {

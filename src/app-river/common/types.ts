@@ -155,3 +155,15 @@ export interface versionRecord {
   vsDesc?: string
   [field: string]: unknown
 }
+
+/** A river-chief log as the log list answers it; `dailyFileList` holds file records, or photo addresses once listed. */
+export interface dailyRecord {
+  id?: number | string
+  dyTitle?: string
+  /** When it was published, local time "yyyy-mm-dd hh:MM:ss". */
+  dyTm?: string
+  dyDesc?: string
+  gm?: baseGm | null
+  dailyFileList?: Array<fileRecord | string> | null
+  [field: string]: unknown
+}
