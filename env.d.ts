@@ -35,6 +35,7 @@ interface ImportMetaEnv {
   readonly VITE_RIVER_KIT_MAP_KEY?: string
   readonly VITE_RIVER_POSITION_ICON?: string
   readonly VITE_RIVER_AD_SRC?: string
+  readonly VITE_RIVER_ROUTE_PLAN_URL?: string
   readonly VITE_RESERVOIR_SERVICES_URL?: string
   readonly VITE_RESERVOIR_CIPHER_KEY?: string
   readonly VITE_RESERVOIR_CIPHER_IV?: string

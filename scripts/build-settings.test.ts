@@ -15,6 +15,7 @@ const deployment = {
   VITE_PORTAL_BASE_URL: 'https://office.example.test:8443/',
   VITE_FLOOD_BASE_URL: 'https://flood.example.test/',
   VITE_RESERVOIR_SERVICES_URL: 'https://site.example.test/XunChaServices',
+  VITE_RIVER_ROUTE_PLAN_URL: 'https://routes.example.test/',
 }
 
 describe('content security policy', () => {
@@ -24,10 +25,10 @@ describe('content security policy', () => {
     expect(policy['connect-src']).not.toContain('http://cdn.example.test')
   })
 
-  it('frames only the servers whose pages are shown, the app itself and the extra frame hosts', () => {
+  it('frames only the servers whose pages are shown (the route-planning page among them), the app itself and the extra frame hosts', () => {
     const policy = directives({ ...deployment, VITE_EXTRA_FRAME_HOSTS: 'news.example.test' })
     expect(policy['frame-src'].sort()).toEqual(
-      ["'self'", 'https://login.example.test', 'https://news.example.test', 'https://office.example.test:8443', 'https://site.example.test'].sort(),
+      ["'self'", 'https://login.example.test', 'https://news.example.test', 'https://office.example.test:8443', 'https://routes.example.test', 'https://site.example.test'].sort(),
     )
   })
 

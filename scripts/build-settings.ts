@@ -29,6 +29,7 @@ export const serverDefaults: Record<string, string> = {
   // the river app's installation guide: its file name (澄波随行安装指南.pdf) is percent-encoded
   VITE_RIVER_MANUAL_URL: `${defaultUrlOf('river')}download/%E6%BE%84%E6%B3%A2%E9%9A%8F%E8%A1%8C%E5%AE%89%E8%A3%85%E6%8C%87%E5%8D%97.pdf`,
   VITE_RIVER_MAP_TILES: `${defaultUrlOf('maps')}tiles/{z}/{x}/{y}.png`,
+  VITE_RIVER_ROUTE_PLAN_URL: defaultUrlOf('maps'),
   VITE_RESERVOIR_SERVICES_URL: `${defaultUrlOf('reservoir')}XunChaServices`,
   VITE_WATER_BASE_URL: defaultUrlOf('water').replace(/\/$/, ''),
   VITE_WATER_TILE_URL: `${defaultUrlOf('maps')}water/{layer}/{z}/{x}/{y}.png`,
@@ -73,9 +74,10 @@ export function pictureOrigins(env: Record<string, string>): string[] {
 }
 
 // The servers whose pages the app frames: the news and banner articles and the help pages (portal
-// office server), the privacy page (unified-login server) and the reservoir site. The
-// sub-applications and the PDF viewer are the app's own origin.
-const framedServers = ['VITE_PORTAL_BASE_URL', 'VITE_LOGIN_BASE_URL', 'VITE_RESERVOIR_SERVICES_URL']
+// office server), the privacy page (unified-login server), the reservoir site, and the route-planning
+// page that the river app's own view loads in its frame. The sub-applications and the PDF viewer are
+// the app's own origin.
+const framedServers = ['VITE_PORTAL_BASE_URL', 'VITE_LOGIN_BASE_URL', 'VITE_RESERVOIR_SERVICES_URL', 'VITE_RIVER_ROUTE_PLAN_URL']
 
 function hostOrigins(text: string | undefined): string[] {
   return parseHostList(text).map(ruleOrigin)

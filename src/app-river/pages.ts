@@ -61,6 +61,12 @@ const builtPages: Record<string, PageLoader> = {
   'pages/index/old-river/view/report-type': () => import('./pages/index/old-river/view/report-type.vue'),
   'pages/index/old-river/view/select-rivers': () => import('./pages/index/old-river/view/select-rivers.vue'),
   'pages/index/old-river/view/select-location': () => import('./pages/index/old-river/view/select-location.vue'),
+  // legacy event detail, handling, transfer and flow
+  'pages/index/old-river/view/handle-events': () => import('./pages/index/old-river/view/handle-events.vue'),
+  'pages/index/old-river/view/view-events': () => import('./pages/index/old-river/view/view-events.vue'),
+  'pages/index/old-river/view/flow-path': () => import('./pages/index/old-river/view/flow-path.vue'),
+  'pages/index/old-river/view/report-now': () => import('./pages/index/old-river/view/report-now.vue'),
+  'pages/index/old-river/view/report-transfer': () => import('./pages/index/old-river/view/report-transfer.vue'),
   // event menu and lists
   'pages/index/r-p-event/river-patrol-event': () => import('./pages/index/r-p-event/river-patrol-event.vue'),
   'pages/index/r-p-event/m-initiation': () => import('./pages/index/r-p-event/m-initiation.vue'),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { queryOf, textField } from '../common/body'
+import { escapeHtml, htmlPage } from '../common/html'
 import type { StandinServer } from '../common/server'
 import { divisionPoints, floodTree, provinceBox } from '../fixtures/flood-geo'
 import { registerTiles } from './tiles'
@@ -80,12 +81,24 @@ function registerGeocoder(app: FastifyInstance) {
   })
 }
 
-/** The stand-in map web services: reverse geocoding and tiles of the fictional province. */
+/** The route-planning page: it plans nothing, and shows each query field it was given as text. */
+function registerRoutePlan(app: FastifyInstance) {
+  app.get('/uri/v1/routeplan', async (request, reply) => {
+    const query = queryOf(request)
+    const rows = Object.keys(query)
+      .map((name) => `<dt>${escapeHtml(name)}</dt><dd data-field="${escapeHtml(name)}">${escapeHtml(textField(query, name) ?? '')}</dd>`)
+      .join('\n')
+    return reply.type('text/html; charset=utf-8').send(htmlPage('路线规划', `<h1>路线规划</h1>\n<dl>\n${rows}\n</dl>`))
+  })
+}
+
+/** The stand-in map web services: reverse geocoding, route planning and tiles of the fictional province. */
 export const mapServer: StandinServer = {
   name: 'maps',
   title: 'map services',
   register(app) {
     registerGeocoder(app)
+    registerRoutePlan(app)
     registerTiles(app)
     registerWaterTiles(app)
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ status: 404, message: '接口不存在' }))

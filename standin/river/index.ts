@@ -8,6 +8,7 @@ import { registerEventLists } from './events'
 import { registerField } from './field'
 import { registerInfo } from './info'
 import { registerLegacy } from './legacy'
+import { registerLegacyFlow } from './legacyFlow'
 import { riverFail } from './reply'
 import { registerSignIn } from './signin'
 import { registerSupervision } from './supervision'
@@ -16,7 +17,7 @@ import { registerTours } from './tours'
 export { riverFileServer } from './files'
 
 /** The areas of the river server, one module each. */
-const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy, registerSupervision, registerEventLists, registerTours, registerDaily]
+const areas: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [registerSignIn, registerCounts, registerDictionaries, registerInfo, registerField, registerLegacy, registerLegacyFlow, registerSupervision, registerEventLists, registerTours, registerDaily]
 
 /** The river server: REST paths with the river token in `Authorization`, and the legacy action paths. */
 export const riverServer: StandinServer = {

@@ -10,6 +10,7 @@ import type { RiverUserSeed } from '../fixtures/river'
 import { legacyChiefs, legacyListPaths, legacyReportTypes, type LegacyListPath, type LegacyPatrolSeed } from '../fixtures/river-field'
 import { riverSessionKind } from './auth'
 import { riverFieldOf } from './fieldState'
+import { closedFor } from './legacyFlow'
 import { riverDataOf } from './state'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -134,7 +135,9 @@ export function registerLegacy(app: FastifyInstance, { state }: ServerContext): 
       const uploaded = field.uploads
         .filter((upload) => (upPaths.has(path) && upload.reporter === userId) || (dealPaths.has(path) && upload.chief === userId))
         .map((upload) => upload.row)
-      return page([...uploaded, ...field.seededRows[path]], textField(query, 'CurPage'), textField(query, 'PageSize'))
+      // a to-do step the user handled or handed on leaves his to-do list
+      const rows = [...uploaded, ...field.seededRows[path]].filter((row) => !dealPaths.has(path) || !closedFor(state, userId, row.ID))
+      return page(rows, textField(query, 'CurPage'), textField(query, 'PageSize'))
     })
   }
 

@@ -40,3 +40,14 @@ export function curCode(userCode: unknown): 0 | 1 | 2 | 3 {
 }
 
 export { defaultHttp as legacyHttp }
+
+/**
+ * Whether the legacy back-end took an action: HTTP 200, and a `code` of 200 (number or text) when the
+ * reply carries one. Its replies carry no code as a rule, so the status decides.
+ */
+export function legacyAccepted(statusCode: number, body: unknown): boolean {
+  if (statusCode !== 200) return false
+  if (body === null || typeof body !== 'object' || !('code' in body)) return true
+  const code = (body as { code?: unknown }).code
+  return code === 200 || code === '200'
+}

@@ -83,3 +83,5 @@ export function postToHost(message: { data: unknown }, self: Window = window): b
   self.parent.postMessage(envelope, origin)
   return true
 }
+
+export { openOutsidePage, outsideAddress } from './leave'
