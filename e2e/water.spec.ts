@@ -6,7 +6,7 @@ import { test, expect, standin } from './support/fixtures'
 import { bodies, confirmDialog, openCheckList, openMode, openPicker, openWater, pickImages, tapWaterTile, title } from './support/water'
 import { appPage, readAppStorage, signIn, toast, visiblePage } from './support/app'
 import { trickyRecordMsg, uniqueProjectName, waterServerTime, waterUsers } from '../standin/fixtures/water'
-import { waterPageRows } from '../src/app-water/pageTable'
+import { chooseLocationPath, waterPageRows } from '../src/app-water/pageTable'
 
 const signInPath = '/security/login-app'
 const getPartsPath = '/conserv/project/getParts'
@@ -451,6 +451,13 @@ test.describe('soil-conservation app', () => {
     for (const row of [...waterPageRows.slice(1), waterPageRows[0]]) {
       await water.evaluate((hash) => (location.hash = hash), `#/${row.path}`)
       await expect(title(visiblePage(water, row.path)), row.path).toHaveText(row.title)
+      // the chooser is the kit's working page: a tap on its map names the place there
+      if (row.path === chooseLocationPath) {
+        const chooser = visiblePage(water, row.path)
+        await expect(chooser.locator('[data-field="address"]')).toHaveText('点击地图选择位置')
+        await chooser.locator('[data-map="choose"]').click()
+        await expect(chooser.locator('[data-field="address"]')).toContainText('溪岭省')
+      }
     }
   })
 })

@@ -101,7 +101,7 @@ export const waterMap: BenchGroup = async (env) => {
   const withOl = (name: string) => readFileSync(join(distDir, 'assets', name), 'utf8').includes('EPSG:3857')
 
   // drawing and panning, throttled like a phone, on the app's origin
-  const settings: WaterMapSettings = { tileUrl: `${defaultUrlOf('maps')}water/{layer}/{z}/{x}/{y}.png`, mapKey: '', locationKey: '', mapCenter: [115.05, 26.75] }
+  const settings: WaterMapSettings = { tileUrl: `${defaultUrlOf('maps')}water/{layer}/{z}/{x}/{y}.png`, mapKey: '', locationKey: '', mapCenter: [115.05, 26.75], serviceUrl: defaultUrlOf('maps') }
   const script = await pageScript(root, settings)
   const { context, page } = await phonePage(browser)
   const results: Array<{ drawMs: number; completeMs: number; frameMs: number[] }> = []

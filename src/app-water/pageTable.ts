@@ -41,8 +41,8 @@ export const waterPageRows: readonly WaterPageRow[] = [
   { path: recordEditorPath, title: '添加检查记录', ownBar: own },
   { path: checkOpinionPath, title: '项目检查意见', ownBar: own },
   { path: monitorRecordPath, title: '编辑项目', ownBar: own },
-  // the platform's own pages, under the platform's bar
+  // the platform's own pages, under the platform's bar but the chooser, which draws its own
   { path: previewImagePath, title: '图片预览' },
-  { path: chooseLocationPath, title: '选择位置' },
+  { path: chooseLocationPath, title: '选择位置', ownBar: own },
   { path: openLocationPath, title: '查看位置' },
 ]

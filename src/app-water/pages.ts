@@ -7,6 +7,7 @@ import {
   addCheckPath,
   checkListPath,
   checkOpinionPath,
+  chooseLocationPath,
   entryPath,
   monitorRecordPath,
   openLocationPath,
@@ -32,6 +33,7 @@ const builtPages: Record<string, PageLoader> = {
   [monitorRecordPath]: () => import('./pages/index/monitor/addRecords.vue'),
   [previewImagePath]: () => import('@platform/media/PreviewImagePage.vue'),
   [openLocationPath]: () => import('@platform/location/OpenLocationPage.vue'),
+  [chooseLocationPath]: () => import('@platform/location/ChooseLocation.vue'),
 }
 
 const titlePage: PageLoader = () => import('@platform/shell/TitlePage.vue')

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { layerTileUrl, mapCenterSetting, waterMapSettingsOf } from './mapSettings'
 
 describe('soil map settings', () => {
-  it('takes the tile address, the two keys and the centre, with the province\'s centre for an empty one', () => {
-    expect(waterMapSettingsOf({ tile: ' http://tiles.test/{layer}/{z}/{x}/{y}.png ', mapKey: 'k1', locationKey: '', center: '' })).toEqual({
+  it('takes the tile address, the two keys, the centre and the map service, with the province\'s centre for an empty one', () => {
+    expect(waterMapSettingsOf({ tile: ' http://tiles.test/{layer}/{z}/{x}/{y}.png ', mapKey: 'k1', locationKey: '', center: '', service: 'http://maps.test' })).toEqual({
       tileUrl: 'http://tiles.test/{layer}/{z}/{x}/{y}.png',
       mapKey: 'k1',
       locationKey: '',
       mapCenter: [115.05, 26.75],
+      serviceUrl: 'http://maps.test/',
     })
     expect(mapCenterSetting(' 114.5 , 27.25 ')).toEqual([114.5, 27.25])
   })
@@ -19,6 +20,7 @@ describe('soil map settings', () => {
     [{ tile: 'http://t/{layer}/{z}/{x}/{y}', center: '114.5' }, 'longitude,latitude'],
     [{ tile: 'http://t/{layer}/{z}/{x}/{y}', center: '200,27' }, 'longitude,latitude'],
     [{ tile: 'http://t/{layer}/{z}/{x}/{y}', center: '114,27,3' }, 'longitude,latitude'],
+    [{ tile: 'http://t/{layer}/{z}/{x}/{y}', service: ' ' }, 'VITE_MAP_SERVICE_URL is empty'],
   ])('refuses %j', (env, message) => {
     expect(() => waterMapSettingsOf(env)).toThrow(message)
   })

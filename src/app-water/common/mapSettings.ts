@@ -1,6 +1,6 @@
 // The soil app's map settings, from the build's VITE_ variables: the tile address of its four layers,
 // the keys of its map and of its location pages, and where the map opens.
-import { optionalSetting } from '@platform/settings'
+import { baseAddress, optionalSetting } from '@platform/settings'
 
 /** The tile layers of the map, by the name the tile address takes for `{layer}`. */
 export const waterTileLayers = ['satellite', 'road', 'building', 'point'] as const
@@ -15,6 +15,8 @@ export interface WaterMapSettings {
   locationKey: string
   /** The map's default centre, [longitude, latitude]. */
   mapCenter: [number, number]
+  /** The map web service (reverse geocoding) of the location chooser, ending with "/". */
+  serviceUrl: string
 }
 
 const provinceCentre: [number, number] = [115.05, 26.75]
@@ -50,12 +52,13 @@ export function layerTileUrl(template: string, layer: string, key: string): stri
   return `${url}${url.includes('?') ? '&' : '?'}key=${encodeURIComponent(key)}`
 }
 
-export function waterMapSettingsOf(env: { tile?: string; mapKey?: string; locationKey?: string; center?: string }): WaterMapSettings {
+export function waterMapSettingsOf(env: { tile?: string; mapKey?: string; locationKey?: string; center?: string; service?: string }): WaterMapSettings {
   return {
     tileUrl: tileUrlSetting(env.tile),
     mapKey: optionalSetting(env.mapKey),
     locationKey: optionalSetting(env.locationKey),
     mapCenter: mapCenterSetting(env.center),
+    serviceUrl: baseAddress(env.service, 'VITE_MAP_SERVICE_URL'),
   }
 }
 
@@ -64,4 +67,5 @@ export const waterMapSettings: WaterMapSettings = waterMapSettingsOf({
   mapKey: import.meta.env.VITE_WATER_MAP_KEY,
   locationKey: import.meta.env.VITE_WATER_LOCATION_KEY,
   center: import.meta.env.VITE_WATER_MAP_CENTER,
+  service: import.meta.env.VITE_MAP_SERVICE_URL,
 })

@@ -17,6 +17,8 @@ export interface LocationChooserConfig {
   geocoder: { baseUrl: string; key: string }
   /** Address of the picture that marks the phone's position. */
   positionIcon: string
+  /** Where the map opens until the phone's position is known, [longitude, latitude]. */
+  center?: [number, number]
 }
 
 export const chooseLocationPath = 'choose-location'
