@@ -60,6 +60,18 @@ test.describe('river event menu and lists', () => {
     ])
   })
 
+  test('a user of neither side asks no count and no supervision list', async ({ page }) => {
+    const river = await openRiver(page, 'liaison')
+    await openRiverPage(river, menuPath)
+    await expect(tileCounts(river)).toHaveText(['0', '0', '0', '0', '0'])
+    await openRiverPage(river, supervisionPath)
+    await expect(visiblePage(river, supervisionPath).getByText('暂无数据')).toBeVisible()
+    await expect(visiblePage(river, supervisionPath).locator('[data-row]')).toHaveCount(0)
+    const asked = (await standin.requests('river', '')).map((call) => call.path)
+    expect(asked.filter((path) => /query-ev-num|observe/.test(path))).toEqual([])
+    expect(asked.length).toBeGreaterThan(0)
+  })
+
   test('a failed list offers a retry, reviews have a tab per status and descriptions show as text', async ({ page }) => {
     const river = await openRiver(page, 'chief')
     await standin.fail('river', { path: '/event/query-observe-ev-ctx-get', status: 500, times: 1 })
