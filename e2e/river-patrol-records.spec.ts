@@ -99,19 +99,20 @@ test.describe('patrol records', () => {
     await startButton.click()
     await page.clock.pauseAt((await river.evaluate(() => Date.now())) + 1000)
     await dialog.getByRole('button', { name: '开始' }).click()
-    for (let i = 0; i < 2; i++) await sampleAt(page, context, river, walk[i], i + 1)
+    // the stop is offered from 15 s on
+    for (let i = 0; i < 3; i++) await sampleAt(page, context, river, walk[i], i + 1)
     await patrol.getByRole('button', { name: '停止巡河' }).click()
     await dialog.getByRole('button', { name: '停止' }).click()
     await expect(patrol.getByRole('button', { name: '开始巡河' })).toBeVisible()
-
-    // the stop's record is still on its way while the older patrol's track opens
+    // the dialog's fade ends; the stop's record is still on its way while the older patrol's track opens
+    await page.clock.runFor(350)
     const tasks = await openRiverPage(river, tasksPath)
     await expect(tasks.locator('[data-kind="0"] [data-row]')).toHaveCount(1)
     await tasks.locator('[data-kind="0"] [data-row]').click()
     const track = visiblePage(river, trackPath)
     await expect(track.locator('.van-nav-bar__title')).toHaveText('查看巡查轨迹')
     await expect.poll(async () => (await describeMap(river, `[data-page="${trackPath}"] [data-map]`)).features.map((feature) => feature.label).filter(Boolean)).toEqual(['始', '终'])
-    await page.clock.runFor(1000)
+    await page.clock.runFor(650)
     await expect.poll(async () => (await keptTours(river)).length).toBe(2)
     const [stopped] = await keptTours(river)
     expect(stopped.guid).not.toBe(older.guid)
