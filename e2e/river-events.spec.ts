@@ -192,6 +192,21 @@ test.describe('river event dispatch, handling and review', () => {
     expect(pass.rawBody).not.toContain('%5Bobject')
   })
 
+  test('the reporter sends a handled event back with his opinion', async ({ page }) => {
+    const river = await openRiver(page, 'chief')
+    await openRiverPage(river, reportsPath)
+    await visiblePage(river, reportsPath).locator('[data-row]').filter({ hasText: '已处理' }).first().click()
+    const review = visiblePage(river, eventPath)
+    await expect(review.locator('.van-nav-bar__title')).toHaveText('事件审核')
+    await review.locator('textarea').fill('照片不清晰')
+    await review.getByRole('button', { name: '审核驳回' }).click()
+    await expect(toast(river, '审核驳回成功')).toBeVisible()
+    const [back] = await standin.requests('river', '/event/add-check-back-ev-ctx-uni')
+    const body = back.body as Record<string, string>
+    expect(body).toEqual({ evCode: expect.stringMatching(/^EV/), checkDesc: '照片不清晰' })
+    expect(back.query).toEqual(body)
+  })
+
   test('a passed event shows its opinion and its flow', async ({ page }) => {
     const river = await openRiver(page, 'chief')
     await openRiverPage(river, reportsPath)

@@ -1,12 +1,14 @@
-// The patrol records figures, with 20 kept 8-hour patrols on the phone: "巡河记录" to the rows of
+// The patrol records figures, with 20 kept 8-hour patrols on the phone, at 4× CPU and again over the
+// phone's network: "巡河记录" to the rows of
 // "待上传", whether that page brings any map code, and the track page of one such patrol, its record in
 // the address, to its line drawn.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { BrowserContext, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { defaultUrlOf } from '../../standin/common/ports'
 import { handoverToken } from './handover'
-import { median, phonePage } from './harness'
+import { median, phone, phonePage } from './harness'
+import { phoneDevice } from '../phone.ts'
 import type { BenchEnv, BenchGroup, BenchRow } from './types'
 
 const riverAppId = '1004'
@@ -61,9 +63,21 @@ function jsLoaded(context: BrowserContext) {
   return { reset: () => files.clear(), files: () => [...files] }
 }
 
-/** A fresh phone whose river store holds the kept patrols, signed in as the chief on the river home page. */
-async function phoneWithPatrols(env: BenchEnv, token: string, records: unknown[]) {
-  const { context, page } = await phonePage(env.browser)
+/** A phone with the slow CPU alone: the chunks come at once, as a packaged app reads them from its own files. */
+async function cpuPage(browser: Browser) {
+  const context = await browser.newContext({ ...phoneDevice })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown })
+  return { context, page }
+}
+
+/**
+ * A fresh phone whose river store holds the kept patrols, signed in as the chief on the river home page
+ * and left until the home page has settled.
+ */
+async function phoneWithPatrols(env: BenchEnv, token: string, records: unknown[], network: boolean) {
+  const { context, page } = await (network ? phonePage(env.browser) : cpuPage(env.browser))
   const loaded = jsLoaded(context)
   // a blank page of the app's origin, so the page's IndexedDB is the app's
   const blank = new URL('__bench/blank.html', env.appBase).href
@@ -84,6 +98,8 @@ async function phoneWithPatrols(env: BenchEnv, token: string, records: unknown[]
   await page.goto(`${new URL(riverEntry, env.appBase).href}?token=${encodeURIComponent(token)}`)
   await page.locator(homeNumber).first().waitFor({ timeout: 120_000 })
   await page.waitForLoadState('networkidle')
+  // the home page's lists fill the screen a page at a time, each after its settling delay
+  await page.waitForTimeout(3000)
   return { context, page, loaded }
 }
 
@@ -102,38 +118,51 @@ function openTo(page: Page, hash: string, selector: string): Promise<number> {
 
 const mapCodeIn = (distDir: string, files: string[]) => files.filter((file) => readFileSync(join(distDir, file), 'utf8').includes('ol-viewport')).length
 
-export const riverRecords: BenchGroup = async (env) => {
-  const token = await handoverToken(defaultUrlOf('login'), riverAppId, 'chief')
-  const records = Array.from({ length: kept }, (_, i) => keptPatrol(i))
-  const listTimes: number[] = []
-  const trackTimes: number[] = []
-  let mapChunks = 0
+interface Opens {
+  list: number[]
+  track: number[]
+  mapChunks: number
+}
+
+async function opens(env: BenchEnv, token: string, records: unknown[], network: boolean): Promise<Opens> {
+  const result: Opens = { list: [], track: [], mapChunks: 0 }
   for (let i = 0; i < runs; i++) {
-    const { context, page, loaded } = await phoneWithPatrols(env, token, records)
+    const { context, page, loaded } = await phoneWithPatrols(env, token, records, network)
     try {
       loaded.reset()
-      listTimes.push(await openTo(page, `#/${tasksPath}`, `[data-page="${tasksPath}"] [data-kind="0"] [data-row]`))
+      result.list.push(await openTo(page, `#/${tasksPath}`, `[data-page="${tasksPath}"] [data-kind="0"] [data-row]`))
       await page.waitForLoadState('networkidle')
-      mapChunks = Math.max(mapChunks, mapCodeIn(env.distDir, loaded.files()))
+      result.mapChunks = Math.max(result.mapChunks, mapCodeIn(env.distDir, loaded.files()))
     } finally {
       await context.close()
     }
   }
   for (let i = 0; i < runs; i++) {
     // the track page opened by its address alone, its chunks cold, as a link would open it
-    const { context, page } = await phoneWithPatrols(env, token, records)
+    const { context, page } = await phoneWithPatrols(env, token, records, network)
     try {
       const query = `obj=${encodeURIComponent(JSON.stringify(records[0]))}&cur=0&index=0`
-      trackTimes.push(await openTo(page, `#/${trackPath}?${query}`, `[data-page="${trackPath}"] [data-map][data-rendered]`))
+      result.track.push(await openTo(page, `#/${trackPath}?${query}`, `[data-page="${trackPath}"] [data-map][data-rendered]`))
     } finally {
       await context.close()
     }
   }
+  return result
+}
+
+export const riverRecords: BenchGroup = async (env) => {
+  const token = await handoverToken(defaultUrlOf('login'), riverAppId, 'chief')
+  const records = Array.from({ length: kept }, (_, i) => keptPatrol(i))
+  const cpu = await opens(env, token, records, false)
+  const network = await opens(env, token, records, true)
+  const ms = (values: number[]) => Math.round(median(values))
   return [
-    { app: 'river', figure: `"巡河记录" to the rows of "待上传", ${kept} kept 8-hour patrols (cold chunks), median of ${runs}`, value: Math.round(median(listTimes)), unit: 'ms', budget: 1000 },
-    { app: 'river', figure: `"巡河记录" to the rows of "待上传", slowest of ${runs}`, value: Math.round(Math.max(...listTimes)), unit: 'ms' },
-    { app: 'river', figure: 'patrol records page: map chunks it loads', value: mapChunks, unit: 'chunks', budget: 0 },
-    { app: 'river', figure: `track page of an 8-hour patrol (${points} points, record in the address) to its line drawn (cold chunks), median of ${runs}`, value: Math.round(median(trackTimes)), unit: 'ms', budget: 2000 },
-    { app: 'river', figure: `track page of an 8-hour patrol to its line drawn, slowest of ${runs}`, value: Math.round(Math.max(...trackTimes)), unit: 'ms' },
+    { app: 'river', figure: `"巡河记录" to the rows of "待上传", ${kept} kept 8-hour patrols (4× CPU), median of ${runs}`, value: ms(cpu.list), unit: 'ms', budget: 1000 },
+    { app: 'river', figure: `"巡河记录" to the rows of "待上传", slowest of ${runs}`, value: Math.round(Math.max(...cpu.list)), unit: 'ms' },
+    { app: 'river', figure: `"巡河记录" to the rows of "待上传", chunks over the phone's network, median of ${runs}`, value: ms(network.list), unit: 'ms' },
+    { app: 'river', figure: 'patrol records page: map chunks it loads', value: Math.max(cpu.mapChunks, network.mapChunks), unit: 'chunks', budget: 0 },
+    { app: 'river', figure: `track page of an 8-hour patrol (${points} points, record in the address) to its line drawn (4× CPU), median of ${runs}`, value: ms(cpu.track), unit: 'ms', budget: 2000 },
+    { app: 'river', figure: `track page of an 8-hour patrol to its line drawn, slowest of ${runs}`, value: Math.round(Math.max(...cpu.track)), unit: 'ms' },
+    { app: 'river', figure: `track page of an 8-hour patrol to its line drawn, chunks and tiles over the phone's network, median of ${runs}`, value: ms(network.track), unit: 'ms' },
   ]
 }
