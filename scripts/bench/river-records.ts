@@ -1,7 +1,6 @@
 // The patrol records figures, with 20 kept 8-hour patrols on the phone, at 4× CPU and again over the
-// phone's network: "巡河记录" to the rows of
-// "待上传", whether that page brings any map code, and the track page of one such patrol, its record in
-// the address, to its line drawn.
+// phone's network: "巡河记录" to the rows of "待上传", whether that page brings any map code, and the
+// track page of one such patrol, its record in the address, to its line drawn.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
@@ -9,7 +8,7 @@ import { defaultUrlOf } from '../../standin/common/ports'
 import { handoverToken } from './handover'
 import { median, phone, phonePage } from './harness'
 import { phoneDevice } from '../phone.ts'
-import type { BenchEnv, BenchGroup, BenchRow } from './types'
+import type { BenchEnv, BenchGroup } from './types'
 
 const riverAppId = '1004'
 const riverEntry = 'static/app-river/index.html'
