@@ -98,7 +98,7 @@ test.describe('user administration', () => {
     expect((await standin.requests('login', '')).filter((call) => call.path.startsWith('/user-api') || call.path.startsWith('/app-api'))).toEqual([])
   })
 
-  test('admin pages the users by 10, 10 and 6 and filters by unit', async ({ page }) => {
+  test('admin pages the users by 10, 10 and 7 and filters by unit', async ({ page }) => {
     await openTile(page, 'admin', '用户中心')
     await expect(userList(page).locator('.van-nav-bar__title')).toHaveText('用户中心')
     const rows = userList(page).locator('[data-user]')
@@ -111,7 +111,7 @@ test.describe('user administration', () => {
     await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight))
     await expect(rows).toHaveCount(20)
     await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight))
-    await expect(rows).toHaveCount(26)
+    await expect(rows).toHaveCount(27)
     await expect(userList(page).getByText('--没有更多了--')).toBeVisible()
 
     await userList(page).locator('.van-dropdown-menu__item').first().click()

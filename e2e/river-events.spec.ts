@@ -60,6 +60,18 @@ test.describe('river event menu and lists', () => {
     ])
   })
 
+  test('a user of neither side asks no count and no supervision list', async ({ page }) => {
+    const river = await openRiver(page, 'liaison')
+    await openRiverPage(river, menuPath)
+    await expect(tileCounts(river)).toHaveText(['0', '0', '0', '0', '0'])
+    await openRiverPage(river, supervisionPath)
+    await expect(visiblePage(river, supervisionPath).getByText('暂无数据')).toBeVisible()
+    await expect(visiblePage(river, supervisionPath).locator('[data-row]')).toHaveCount(0)
+    const asked = (await standin.requests('river', '')).map((call) => call.path)
+    expect(asked.filter((path) => /query-ev-num|observe/.test(path))).toEqual([])
+    expect(asked.length).toBeGreaterThan(0)
+  })
+
   test('a failed list offers a retry, reviews have a tab per status and descriptions show as text', async ({ page }) => {
     const river = await openRiver(page, 'chief')
     await standin.fail('river', { path: '/event/query-observe-ev-ctx-get', status: 500, times: 1 })
@@ -178,6 +190,21 @@ test.describe('river event dispatch, handling and review', () => {
     expect(body.doneDate).toBe(body.chTm)
     expect(pass.rawBody).not.toContain('object+Object')
     expect(pass.rawBody).not.toContain('%5Bobject')
+  })
+
+  test('the reporter sends a handled event back with his opinion', async ({ page }) => {
+    const river = await openRiver(page, 'chief')
+    await openRiverPage(river, reportsPath)
+    await visiblePage(river, reportsPath).locator('[data-row]').filter({ hasText: '已处理' }).first().click()
+    const review = visiblePage(river, eventPath)
+    await expect(review.locator('.van-nav-bar__title')).toHaveText('事件审核')
+    await review.locator('textarea').fill('照片不清晰')
+    await review.getByRole('button', { name: '审核驳回' }).click()
+    await expect(toast(river, '审核驳回成功')).toBeVisible()
+    const [back] = await standin.requests('river', '/event/add-check-back-ev-ctx-uni')
+    const body = back.body as Record<string, string>
+    expect(body).toEqual({ evCode: expect.stringMatching(/\S/), checkDesc: '照片不清晰' })
+    expect(back.query).toEqual(body)
   })
 
   test('a passed event shows its opinion and its flow', async ({ page }) => {

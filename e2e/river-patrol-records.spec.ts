@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
 import { readAppStorage, signIn, toast, visiblePage } from './support/app'
-import { openRiver, openRiverPage } from './support/river'
+import { describeMap, openRiver, openRiverPage } from './support/river'
+import { keptTours, openPatrol, sampleAt, start, walk } from './support/patrol'
 
 const tasksPath = 'pages/index/r-patrol/tasks'
 const trackPath = 'pages/index/r-patrol/see-record'
@@ -46,6 +47,8 @@ const tour = (n: number, tourLen: number, tourDuration: number) => ({
   note: '',
 })
 
+test.use({ geolocation: { ...start, accuracy: 12 }, permissions: ['geolocation'] })
+
 test.describe('patrol records', () => {
   test('lists kept patrols newest first, shows a track, uploads it once and deletes on the server', async ({ page }) => {
     await signIn(page, 'chief')
@@ -84,5 +87,45 @@ test.describe('patrol records', () => {
     const [deleted] = await standin.requests('river', '/tour/delete-tour')
     expect(deleted.query).toMatchObject({ tourId: tour(3, 1.5, 75).guid })
     expect(deleted.body).toMatchObject({ tourId: tour(3, 1.5, 75).guid })
+  })
+  test('a patrol stopped just before, kept while the track page is open, stays when the other patrol is uploaded', async ({ page, context }) => {
+    await page.clock.install()
+    await signIn(page, 'chief')
+    const older = tour(3, 1.5, 75)
+    await writeAppStorage(page, 'river', 'river_record', [older])
+    const river = await openRiver(page, 'chief', { signedIn: true })
+    const { patrol, startButton } = await openPatrol(page, river)
+    const dialog = river.locator('.van-dialog:visible')
+    await startButton.click()
+    await page.clock.pauseAt((await river.evaluate(() => Date.now())) + 1000)
+    await dialog.getByRole('button', { name: '开始' }).click()
+    // the stop is offered from 15 s on
+    for (let i = 0; i < 3; i++) await sampleAt(page, context, river, walk[i], i + 1)
+    await patrol.getByRole('button', { name: '停止巡河' }).click()
+    await dialog.getByRole('button', { name: '停止' }).click()
+    await expect(patrol.getByRole('button', { name: '开始巡河' })).toBeVisible()
+    // the dialog's fade ends; the stop's record is still on its way while the older patrol's track opens
+    await page.clock.runFor(350)
+    const tasks = await openRiverPage(river, tasksPath)
+    await expect(tasks.locator('[data-kind="0"] [data-row]')).toHaveCount(1)
+    await tasks.locator('[data-kind="0"] [data-row]').click()
+    const track = visiblePage(river, trackPath)
+    await expect(track.locator('.van-nav-bar__title')).toHaveText('查看巡查轨迹')
+    await expect.poll(async () => (await describeMap(river, `[data-page="${trackPath}"] [data-map]`)).features.map((feature) => feature.label).filter(Boolean)).toEqual(['始', '终'])
+    await page.clock.runFor(650)
+    await expect.poll(async () => (await keptTours(river)).length).toBe(2)
+    const [stopped] = await keptTours(river)
+    expect(stopped.guid).not.toBe(older.guid)
+
+    await track.getByRole('button', { name: '上传' }).click()
+    await page.clock.runFor(1000)
+    await expect(toast(river, '上传成功')).toBeVisible()
+    const [post] = await standin.requests('river', '/tour/add-tour')
+    expect(post.body).toMatchObject({ guid: older.guid })
+    expect((await keptTours(river)).map((record) => record.guid)).toEqual([stopped.guid])
+    await page.clock.resume()
+    await expect(tasks).toBeVisible()
+    await expect(tasks.locator('[data-kind="0"] [data-row]')).toHaveCount(1)
+    await expect(tasks.locator('[data-kind="0"] [data-row]')).toContainText(stopped.startDate)
   })
 })

@@ -14,6 +14,7 @@ import { riverInfo } from './river-info'
 import { riverWork } from './river-work'
 import { officeLists } from './officeLists'
 import { river } from './river'
+import { riverRecords } from './river-records'
 import { waterMap } from './water-map'
 import { subApps } from './subapps'
 import type { BenchGroup, BenchRow } from './types'
@@ -29,6 +30,7 @@ const groups: Record<string, BenchGroup> = {
   riverWork,
   officeLists,
   river,
+  'river-records': riverRecords,
   'water-map': waterMap,
   subapps: subApps,
 }

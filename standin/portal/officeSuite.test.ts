@@ -191,7 +191,7 @@ describe('user administration', () => {
     const admin = await session('admin')
     const page = (query: string) => get<{ records: Array<{ userId: string; deptName: string; organizationName: string; userAccount: string }>; total: number }>(`blade-user/thirdAccount/pageByPerson?${query}`, admin)
     const sizes = await Promise.all([1, 2, 3].map(async (current) => (await page(`current=${current}&size=10&key=`)).records.length))
-    expect(sizes).toEqual([10, 10, 6])
+    expect(sizes).toEqual([10, 10, 7])
     expect((await page('current=1&size=10&key=')).records[0]).toEqual({ userId: adminId, deptName: '溪岭省水利厅', organizationName: '办公室', userAccount: 'admin' })
     expect((await page('current=1&size=10&key=&deptId=1200')).records.every((row) => row.deptName === '溪岭省水文水资源中心')).toBe(true)
     expect((await page('current=1&size=10&key=&organizationId=1102')).records.map((row) => row.userAccount)).toEqual(['staff'])
