@@ -35,11 +35,10 @@ export function compressedCopies(): Plugin[] {
   ]
 }
 
+/** The chunk a module went into: its own, or the group chunk that took it in. */
 function chunkOf(bundle: OutputBundle, moduleId: string): OutputChunk | undefined {
-  for (const output of Object.values(bundle)) {
-    if (output.type === 'chunk' && output.facadeModuleId === moduleId) return output
-  }
-  return undefined
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk')
+  return chunks.find((chunk) => chunk.facadeModuleId === moduleId) ?? chunks.find((chunk) => chunk.moduleIds.includes(moduleId))
 }
 
 /** A chunk and every chunk it imports statically, with their style sheets. */
@@ -107,5 +106,103 @@ export function entryPagePreloads(root: string): Plugin {
         return tags
       },
     },
+  }
+}
+
+/** The pages each app opens on before the user has done anything, beside its entry script. */
+export const firstPagePaths: readonly string[] = [entryPagePath]
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }
+
+// The kit's index imports every component: walking through it would take the whole kit for a page that
+// draws three of its components. Pages import each component from its own module (scripts/vant-styles.ts).
+const kitIndex = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+/** Every module `start` imports statically (or, with `dynamic`, at all), directly or not, itself included. */
+function staticImports(graph: ModuleGraph, start: string, dynamic = false): Set<string> {
+  const found = new Set<string>()
+  const queue = [start]
+  while (queue.length) {
+    const id = queue.pop() as string
+    if (found.has(id) || kitIndex.test(id)) continue
+    const info = graph.getModuleInfo(id)
+    if (!info) continue
+    found.add(id)
+    queue.push(...info.importedIds)
+    if (dynamic) queue.push(...info.dynamicallyImportedIds)
+  }
+  return found
+}
+
+export interface AppSources {
+  /** The app's HTML document, its entry. */
+  html: string
+  /** The folder of its pages' sources (src/portal, src/app-river, …). */
+  dir: string
+}
+
+/**
+ * How the build groups modules into chunks, for a phone on a slow network where every request costs a
+ * round trip: a few chunks the browser fetches in one wave, rather than the dozens of small chunks the
+ * automatic split makes of the kit's and the platform's shared pieces.
+ *
+ * - `start`: what two or more apps run before their first page shows (the framework, the kit's base,
+ *   the platform's shell and start-up), and the kit components a first page draws that another app
+ *   uses too; one chunk the apps share.
+ * - `<app>-first-page`: one app's first page with what no other app ever loads. Such a chunk imports
+ *   its app's entry chunk, so another app must never load it: that would start the other app.
+ *
+ * Everything else stays with the automatic split, so that later pages load only when they are opened.
+ * Only code of the kit, the libraries and the platform goes into `start`; the apps' own code stays in
+ * their chunks. The PDF viewer documents share no start-up with the apps and keep apart.
+ */
+export function chunkGroups(apps: readonly AppSources[]) {
+  // the kit, the libraries, the platform and the build's own helpers (virtual modules, "\0…"); the
+  // language helpers the PDF viewer shares with the apps stay out, or the viewer would load the apps' start-up
+  const sharable = (id: string) =>
+    (/^\0|[\\/](node_modules|src[\\/]platform)[\\/]/.test(id) && !/[\\/](pdfjs-dist|src[\\/]pdf-viewer)[\\/]|@oxc-project/.test(id))
+  let planned: Map<string, string> | undefined
+  const plan = (graph: ModuleGraph): Map<string, string> => {
+    if (planned) return planned
+    // which apps run a module before their first page shows: through their entry, or their first page
+    const byEntry = new Map<string, Set<string>>()
+    const byPage = new Map<string, Set<string>>()
+    const note = (users: Map<string, Set<string>>, id: string, app: string) => users.set(id, (users.get(id) ?? new Set()).add(app))
+    for (const app of apps) {
+      const name = posix.basename(app.dir.split('\\').join('/'))
+      for (const id of staticImports(graph, app.html)) note(byEntry, id, name)
+      for (const page of firstPagePaths) for (const id of staticImports(graph, resolve(app.dir, `${page}.vue`))) note(byPage, id, name)
+    }
+    const ever = new Map<string, Set<string>>()
+    for (const app of apps) for (const id of staticImports(graph, app.html, true)) note(ever, id, posix.basename(app.dir.split('\\').join('/')))
+    planned = new Map()
+    for (const id of new Set([...byEntry.keys(), ...byPage.keys()])) {
+      const entry = byEntry.get(id) ?? new Set<string>()
+      const page = byPage.get(id) ?? new Set<string>()
+      const users = new Set([...entry, ...page])
+      const everUsers = ever.get(id)?.size ?? 0
+      if (sharable(id) && (users.size > 1 || (page.size > 0 && everUsers > 1))) planned.set(id, 'start')
+      else if (users.size === 1 && entry.size === 0 && everUsers === 1) planned.set(id, `${[...users][0]}-first-page`)
+    }
+    return planned
+  }
+  const runtime = (id: string) => /^\0rolldown[\\/]runtime/.test(id)
+  return {
+    groups: [
+      {
+        name: (id: string, graph: ModuleGraph) => {
+          return runtime(id) || plan(graph).get(id) === 'start' ? 'start' : null
+        },
+        priority: 2,
+        // the plan names every module of the group; a library helper the PDF viewer shares stays out
+        includeDependenciesRecursively: false,
+      },
+      {
+        name: (id: string, graph: ModuleGraph) => (plan(graph).get(id)?.endsWith('-first-page') ? (plan(graph).get(id) as string) : null),
+        priority: 1,
+        // the app's own modules the first page shares with the entry stay in the entry's chunk
+        includeDependenciesRecursively: false,
+      },
+    ],
   }
 }
