@@ -6,7 +6,7 @@ import { vantStyles } from './scripts/vant-styles.ts'
 import { readAppManifest } from './scripts/app-manifest.ts'
 import { packageFonts } from './scripts/package-fonts.ts'
 import { pdfViewerPlugin } from './scripts/pdf-viewer-pages.ts'
-import { chunkGroups, compressedCopies, entryPagePreloads } from './scripts/served-build.ts'
+import { addressPagePreloads, chunkGroups, compressedCopies, entryPagePreloads } from './scripts/served-build.ts'
 
 const manifest = readAppManifest(fileURLToPath(new URL('.', import.meta.url)))
 
@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [vue(), packageFonts(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env),
-      entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies()],
+      entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), addressPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies()],
     define: {
       __APP_VERSION_CODE__: JSON.stringify(manifest.versionCode),
       __APP_VERSION_NAME__: JSON.stringify(manifest.versionName),

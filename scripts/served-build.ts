@@ -1,5 +1,6 @@
 // How the build is meant to be served: compressed copies beside each text file, and each app's HTML
 // naming its entry page's chunks so that they come in the first wave of requests.
+import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, posix, relative, resolve } from 'node:path'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
@@ -205,4 +206,78 @@ export function chunkGroups(apps: readonly AppSources[]) {
       },
     ],
   }
+}
+
+type HtmlAsset = { type: 'asset'; fileName: string; source: string | Uint8Array }
+
+/**
+ * A page opened by its address (the home tab of a user who signed in before, a page a link names) is
+ * known only from the address: the HTML cannot name its chunks, and without help the browser learns
+ * of them once the whole start-up has arrived and run, a second wave of round trips. Each app's HTML
+ * therefore loads first a small script of the build's own that reads the address and asks at once
+ * for that page's chunks and style sheets, and for the HTTP client's transport, which such a page
+ * needs for the calls it makes as it opens. The entry page is named in the HTML already.
+ */
+export function addressPagePreloads(root: string): Plugin {
+  return {
+    name: 'address-page-preloads',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk') as OutputChunk[]
+      const transport = chunks.find((chunk) => /[\\/]node_modules[\\/]axios[\\/]/.test(chunk.facadeModuleId ?? ''))
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'asset' || !output.fileName.endsWith('.html')) continue
+        const html = output as unknown as HtmlAsset
+        const htmlFile = resolve(root, html.fileName)
+        const script = entryScript(root, htmlFile)
+        const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === htmlFile)
+        if (!script || !entry) continue
+        const appDir = dirname(script)
+        const entryPage = chunkOf(bundle as OutputBundle, resolve(appDir, `${entryPagePath}.vue`))
+        if (!entryPage) continue
+
+        const inHtml = staticClosure(bundle as OutputBundle, entry)
+        const firstWave = new Set([...inHtml.scripts, ...inHtml.styles, ...Object.values(staticClosure(bundle as OutputBundle, entryPage)).flatMap((set) => [...set])])
+        const extra = transport ? [...staticClosure(bundle as OutputBundle, transport).scripts].filter((file) => !firstWave.has(file)) : []
+        const pages: Record<string, string[]> = {}
+        const pageModule = new RegExp(`^${appDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\\\/](pages[\\\\/].+)\\.vue$`)
+        for (const chunk of chunks) {
+          for (const id of chunk.moduleIds) {
+            const path = pageModule.exec(id)?.[1]?.split('\\').join('/')
+            if (!path || path === entryPagePath || !chunk.isDynamicEntry) continue
+            const { scripts, styles } = staticClosure(bundle as OutputBundle, chunk)
+            pages[path] = [...scripts, ...styles, ...extra].filter((file) => !firstWave.has(file)).map((file) => posix.relative('assets', file))
+          }
+        }
+
+        const fileName = `assets/${entry.name}-address-preloads-${createHash('sha256').update(JSON.stringify(pages)).digest('hex').slice(0, 8)}.js`
+        this.emitFile({ type: 'asset', fileName, source: addressPreloadScript(pages) })
+        const htmlDir = posix.dirname(html.fileName)
+        const src = posix.relative(htmlDir, fileName)
+        const tag = `<script type="module" async crossorigin src="${src.startsWith('.') ? src : `./${src}`}"></script>`
+        const source = String(html.source)
+        const at = source.search(/<script\b[^>]*\btype="module"/)
+        if (at < 0) continue
+        html.source = `${source.slice(0, at)}${tag}\n    ${source.slice(at)}`
+      }
+    },
+  }
+}
+
+/** The script itself: the page of the address, then a preload for each of its files not yet asked for. */
+function addressPreloadScript(pages: Record<string, string[]>): string {
+  return `// Asks for the chunks of the page the address names before the app's start-up has run.
+const pages = ${JSON.stringify(pages)}
+const path = location.hash.replace(/^#\\/?/, '').split('?')[0]
+for (const file of Object.prototype.hasOwnProperty.call(pages, path) ? pages[path] : []) {
+  const link = document.createElement('link')
+  const style = file.endsWith('.css')
+  link.rel = style ? 'preload' : 'modulepreload'
+  if (style) link.as = 'style'
+  link.crossOrigin = ''
+  link.href = new URL(file, import.meta.url).href
+  document.head.appendChild(link)
+}
+`
 }
