@@ -1,12 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { appEntries, contentSecurityPolicy, distDir, serverDefaults } from './scripts/build-settings.ts'
+import { appEntries, appSources, contentSecurityPolicy, distDir, serverDefaults } from './scripts/build-settings.ts'
 import { vantStyles } from './scripts/vant-styles.ts'
 import { readAppManifest } from './scripts/app-manifest.ts'
 import { packageFonts } from './scripts/package-fonts.ts'
 import { pdfViewerPlugin } from './scripts/pdf-viewer-pages.ts'
-import { compressedCopies, entryPagePreloads } from './scripts/served-build.ts'
+import { addressPagePreloads, chunkGroups, compressedCopies, entryPagePreloads } from './scripts/served-build.ts'
 
 const manifest = readAppManifest(fileURLToPath(new URL('.', import.meta.url)))
 
@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [vue(), packageFonts(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env),
-      entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies()],
+      entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), addressPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies()],
     define: {
       __APP_VERSION_CODE__: JSON.stringify(manifest.versionCode),
       __APP_VERSION_NAME__: JSON.stringify(manifest.versionName),
@@ -63,6 +63,7 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         input: appEntries(fileURLToPath(new URL('.', import.meta.url))),
+        output: { codeSplitting: chunkGroups(appSources(fileURLToPath(new URL('.', import.meta.url)))) },
       },
     },
     server: { host: '127.0.0.1' },

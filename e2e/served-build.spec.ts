@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { request as httpRequest } from 'node:http'
 import type { Page, Response } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { openTab, submitSignIn, visiblePage } from './support/app'
+import { openTab, signIn, submitSignIn, visiblePage } from './support/app'
 import { appBaseUrl } from './support/standin'
 
 /** Everything a page asked for, how its scripts and styles came, and what the console said of the policy. */
@@ -94,7 +94,8 @@ test.describe('the served build', () => {
 
   test('sends each client the best copy it accepts, and a file that is not text as it is', async ({ page }) => {
     await page.goto('index.html')
-    const script = String(await page.locator('script[type="module"]').getAttribute('src'))
+    // the app's entry script (the other one, loaded async, reads the address)
+    const script = String(await page.locator('script[type="module"]:not([async])').getAttribute('src'))
 
     const plain = await fetchRaw(script, 'identity')
     expect(plain.headers['content-encoding']).toBeUndefined()
@@ -121,5 +122,33 @@ test.describe('the served build', () => {
     const font = await fetchRaw(`assets/${fontFace.match(/vant-icon-[\w-]+\.woff2/)?.[0]}`, 'gzip, deflate, br')
     expect(font.headers['content-type']).toMatch(/font\/woff2/)
     expect(font.headers['content-encoding']).toBeUndefined()
+  })
+
+  test('the sign-in page brings the home tab\'s chunk before anyone signs in, and a page opened by its address asks for its chunks before the start-up has come', async ({ page, context }) => {
+    const chunkOf = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`)
+    const seen = watch(page)
+    await page.goto('index.html')
+    await expect(visiblePage(page, 'pages/index/index').getByPlaceholder('请输入账号')).toBeVisible()
+    await expect.poll(() => seen.requested.some((url) => chunkOf('home').test(url))).toBe(true)
+    await signIn(page, 'admin')
+
+    // a signed-in user opens the home tab by its address, cold, on a slow network: its chunk leaves
+    // long before the start-up chunk has arrived, let alone run
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 100, downloadThroughput: 200_000, uploadThroughput: 200_000 })
+    await page.goto('about:blank')
+    await page.goto('index.html#/pages/home/home')
+    await expect(visiblePage(page, 'pages/home/home').locator('[data-block="counts"][data-ready]')).toBeVisible()
+    const timing = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd })),
+    )
+    const start = timing.find((entry) => chunkOf('start').test(entry.name))
+    const home = timing.find((entry) => chunkOf('home').test(entry.name))
+    const transport = timing.find((entry) => chunkOf('axios').test(entry.name))
+    expect(start && home && transport, 'the start-up, home and HTTP client chunks').toBeTruthy()
+    expect(home?.startTime).toBeLessThan(start?.responseEnd ?? 0)
+    expect(transport?.startTime).toBeLessThan(start?.responseEnd ?? 0)
   })
 })

@@ -14,6 +14,17 @@ export function appEntries(root: string): Record<string, string> {
   }
 }
 
+/** Each app's document and the folder of its sources (the PDF viewer pages are no app of their own). */
+export function appSources(root: string): Array<{ html: string; dir: string }> {
+  const entries = appEntries(root)
+  return [
+    { html: entries.portal, dir: resolve(root, 'src/portal') },
+    { html: entries.river, dir: resolve(root, 'src/app-river') },
+    { html: entries.flood, dir: resolve(root, 'src/app-flood') },
+    { html: entries.water, dir: resolve(root, 'src/app-water') },
+  ]
+}
+
 /** Defaults of every server address: the local stand-ins. */
 export const serverDefaults: Record<string, string> = {
   VITE_LOGIN_BASE_URL: defaultUrlOf('login'),

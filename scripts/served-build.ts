@@ -1,5 +1,6 @@
 // How the build is meant to be served: compressed copies beside each text file, and each app's HTML
 // naming its entry page's chunks so that they come in the first wave of requests.
+import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, posix, relative, resolve } from 'node:path'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
@@ -35,11 +36,10 @@ export function compressedCopies(): Plugin[] {
   ]
 }
 
+/** The chunk a module went into: its own, or the group chunk that took it in. */
 function chunkOf(bundle: OutputBundle, moduleId: string): OutputChunk | undefined {
-  for (const output of Object.values(bundle)) {
-    if (output.type === 'chunk' && output.facadeModuleId === moduleId) return output
-  }
-  return undefined
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk')
+  return chunks.find((chunk) => chunk.facadeModuleId === moduleId) ?? chunks.find((chunk) => chunk.moduleIds.includes(moduleId))
 }
 
 /** A chunk and every chunk it imports statically, with their style sheets. */
@@ -108,4 +108,176 @@ export function entryPagePreloads(root: string): Plugin {
       },
     },
   }
+}
+
+/** The pages each app opens on before the user has done anything, beside its entry script. */
+export const firstPagePaths: readonly string[] = [entryPagePath]
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }
+
+// The kit's index imports every component: walking through it would take the whole kit for a page that
+// draws three of its components. Pages import each component from its own module (scripts/vant-styles.ts).
+const kitIndex = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+/** Every module `start` imports statically (or, with `dynamic`, at all), directly or not, itself included. */
+function staticImports(graph: ModuleGraph, start: string, dynamic = false): Set<string> {
+  const found = new Set<string>()
+  const queue = [start]
+  while (queue.length) {
+    const id = queue.pop() as string
+    if (found.has(id) || kitIndex.test(id)) continue
+    const info = graph.getModuleInfo(id)
+    if (!info) continue
+    found.add(id)
+    queue.push(...info.importedIds)
+    if (dynamic) queue.push(...info.dynamicallyImportedIds)
+  }
+  return found
+}
+
+export interface AppSources {
+  /** The app's HTML document, its entry. */
+  html: string
+  /** The folder of its pages' sources (src/portal, src/app-river, …). */
+  dir: string
+}
+
+/**
+ * How the build groups modules into chunks, for a phone on a slow network where every request costs a
+ * round trip: a few chunks the browser fetches in one wave, rather than the dozens of small chunks the
+ * automatic split makes of the kit's and the platform's shared pieces.
+ *
+ * - `start`: what two or more apps run before their first page shows (the framework, the kit's base,
+ *   the platform's shell and start-up), and the kit components a first page draws that another app
+ *   uses too; one chunk the apps share.
+ * - `<app>-first-page`: one app's first page with what no other app ever loads. Such a chunk imports
+ *   its app's entry chunk, so another app must never load it: that would start the other app.
+ *
+ * Everything else stays with the automatic split, so that later pages load only when they are opened.
+ * Only code of the kit, the libraries and the platform goes into `start`; the apps' own code stays in
+ * their chunks. The PDF viewer documents share no start-up with the apps and keep apart.
+ */
+export function chunkGroups(apps: readonly AppSources[]) {
+  // the kit, the libraries, the platform and the build's own helpers (virtual modules, "\0…"); the
+  // language helpers the PDF viewer shares with the apps stay out, or the viewer would load the apps' start-up
+  const sharable = (id: string) =>
+    (/^\0|[\\/](node_modules|src[\\/]platform)[\\/]/.test(id) && !/[\\/](pdfjs-dist|src[\\/]pdf-viewer)[\\/]|@oxc-project/.test(id))
+  let planned: Map<string, string> | undefined
+  const plan = (graph: ModuleGraph): Map<string, string> => {
+    if (planned) return planned
+    // which apps run a module before their first page shows: through their entry, or their first page
+    const byEntry = new Map<string, Set<string>>()
+    const byPage = new Map<string, Set<string>>()
+    const note = (users: Map<string, Set<string>>, id: string, app: string) => users.set(id, (users.get(id) ?? new Set()).add(app))
+    for (const app of apps) {
+      const name = posix.basename(app.dir.split('\\').join('/'))
+      for (const id of staticImports(graph, app.html)) note(byEntry, id, name)
+      for (const page of firstPagePaths) for (const id of staticImports(graph, resolve(app.dir, `${page}.vue`))) note(byPage, id, name)
+    }
+    const ever = new Map<string, Set<string>>()
+    for (const app of apps) for (const id of staticImports(graph, app.html, true)) note(ever, id, posix.basename(app.dir.split('\\').join('/')))
+    planned = new Map()
+    for (const id of new Set([...byEntry.keys(), ...byPage.keys()])) {
+      const entry = byEntry.get(id) ?? new Set<string>()
+      const page = byPage.get(id) ?? new Set<string>()
+      const users = new Set([...entry, ...page])
+      const everUsers = ever.get(id)?.size ?? 0
+      if (sharable(id) && (users.size > 1 || (page.size > 0 && everUsers > 1))) planned.set(id, 'start')
+      else if (users.size === 1 && entry.size === 0 && everUsers === 1) planned.set(id, `${[...users][0]}-first-page`)
+    }
+    return planned
+  }
+  const runtime = (id: string) => /^\0rolldown[\\/]runtime/.test(id)
+  return {
+    groups: [
+      {
+        name: (id: string, graph: ModuleGraph) => {
+          return runtime(id) || plan(graph).get(id) === 'start' ? 'start' : null
+        },
+        priority: 2,
+        // the plan names every module of the group; a library helper the PDF viewer shares stays out
+        includeDependenciesRecursively: false,
+      },
+      {
+        name: (id: string, graph: ModuleGraph) => (plan(graph).get(id)?.endsWith('-first-page') ? (plan(graph).get(id) as string) : null),
+        priority: 1,
+        // the app's own modules the first page shares with the entry stay in the entry's chunk
+        includeDependenciesRecursively: false,
+      },
+    ],
+  }
+}
+
+type HtmlAsset = { type: 'asset'; fileName: string; source: string | Uint8Array }
+
+/**
+ * A page opened by its address (the home tab of a user who signed in before, a page a link names) is
+ * known only from the address: the HTML cannot name its chunks, and without help the browser learns
+ * of them once the whole start-up has arrived and run, a second wave of round trips. Each app's HTML
+ * therefore loads first a small script of the build's own that reads the address and asks at once
+ * for that page's chunks and style sheets, and for the HTTP client's transport, which such a page
+ * needs for the calls it makes as it opens. The entry page is named in the HTML already.
+ */
+export function addressPagePreloads(root: string): Plugin {
+  return {
+    name: 'address-page-preloads',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk') as OutputChunk[]
+      const transport = chunks.find((chunk) => /[\\/]node_modules[\\/]axios[\\/]/.test(chunk.facadeModuleId ?? ''))
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'asset' || !output.fileName.endsWith('.html')) continue
+        const html = output as unknown as HtmlAsset
+        const htmlFile = resolve(root, html.fileName)
+        const script = entryScript(root, htmlFile)
+        const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === htmlFile)
+        if (!script || !entry) continue
+        const appDir = dirname(script)
+        const entryPage = chunkOf(bundle as OutputBundle, resolve(appDir, `${entryPagePath}.vue`))
+        if (!entryPage) continue
+
+        const inHtml = staticClosure(bundle as OutputBundle, entry)
+        const firstWave = new Set([...inHtml.scripts, ...inHtml.styles, ...Object.values(staticClosure(bundle as OutputBundle, entryPage)).flatMap((set) => [...set])])
+        const extra = transport ? [...staticClosure(bundle as OutputBundle, transport).scripts].filter((file) => !firstWave.has(file)) : []
+        const pages: Record<string, string[]> = {}
+        const pageModule = new RegExp(`^${appDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\\\/](pages[\\\\/].+)\\.vue$`)
+        for (const chunk of chunks) {
+          for (const id of chunk.moduleIds) {
+            const path = pageModule.exec(id)?.[1]?.split('\\').join('/')
+            if (!path || path === entryPagePath || !chunk.isDynamicEntry) continue
+            const { scripts, styles } = staticClosure(bundle as OutputBundle, chunk)
+            pages[path] = [...scripts, ...styles, ...extra].filter((file) => !firstWave.has(file)).map((file) => posix.relative('assets', file))
+          }
+        }
+
+        const fileName = `assets/${entry.name}-address-preloads-${createHash('sha256').update(JSON.stringify(pages)).digest('hex').slice(0, 8)}.js`
+        this.emitFile({ type: 'asset', fileName, source: addressPreloadScript(pages) })
+        const htmlDir = posix.dirname(html.fileName)
+        const src = posix.relative(htmlDir, fileName)
+        const tag = `<script type="module" async crossorigin src="${src.startsWith('.') ? src : `./${src}`}"></script>`
+        const source = String(html.source)
+        const at = source.search(/<script\b[^>]*\btype="module"/)
+        if (at < 0) continue
+        html.source = `${source.slice(0, at)}${tag}\n    ${source.slice(at)}`
+      }
+    },
+  }
+}
+
+/** The script itself: the page of the address, then a preload for each of its files not yet asked for. */
+function addressPreloadScript(pages: Record<string, string[]>): string {
+  return `// Asks for the chunks of the page the address names before the app's start-up has run.
+const pages = ${JSON.stringify(pages)}
+const path = location.hash.replace(/^#\\/?/, '').split('?')[0]
+for (const file of Object.prototype.hasOwnProperty.call(pages, path) ? pages[path] : []) {
+  const link = document.createElement('link')
+  const style = file.endsWith('.css')
+  link.rel = style ? 'preload' : 'modulepreload'
+  if (style) link.as = 'style'
+  link.crossOrigin = ''
+  link.href = new URL(file, import.meta.url).href
+  document.head.appendChild(link)
+}
+`
 }

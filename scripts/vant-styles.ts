@@ -70,6 +70,25 @@ function componentStyles(root: string): Plugin {
     }
     return sheets
   }
+  // the names each component folder's own module exports, to import them from there
+  const exportCache = new Map<string, Set<string>>()
+  const exportsOf = (folder: string): Set<string> => {
+    let names = exportCache.get(folder)
+    if (!names) {
+      names = new Set()
+      const file = resolve(vantEs, folder, 'index.mjs')
+      if (existsSync(file)) {
+        for (const block of readFileSync(file, 'utf8').matchAll(/export\s*\{([^}]*)\}/g)) {
+          for (const part of (block[1] ?? '').split(',')) {
+            const exported = part.trim().split(/\s+as\s+/).pop()?.trim()
+            if (exported) names.add(exported)
+          }
+        }
+      }
+      exportCache.set(folder, names)
+    }
+    return names
+  }
   return {
     name: 'vant-styles',
     enforce: 'post',
@@ -78,18 +97,34 @@ function componentStyles(root: string): Plugin {
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return undefined
       const folders = new Set<string>()
-      for (const match of code.matchAll(importPattern)) {
-        for (const raw of (match[1] ?? '').split(',')) {
-          const name = raw.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]?.trim() ?? ''
-          if (!name || raw.trim().startsWith('type ')) continue
+      // Each name is imported from its component's own module rather than the kit's index, which
+      // imports every component: the build then sees which components a page draws, and can keep
+      // them with that page's chunk (see chunkGroups in scripts/served-build.ts).
+      const rewritten = code.replace(importPattern, (statement, list: string) => {
+        const byFolder = new Map<string, string[]>()
+        const rest: string[] = []
+        for (const raw of list.split(',')) {
+          const specifier = raw.trim()
+          if (!specifier) continue
+          const name = specifier.replace(/^type\s+/, '').split(/\s+as\s+/)[0]?.trim() ?? ''
+          if (specifier.startsWith('type ')) {
+            rest.push(specifier)
+            continue
+          }
           const folder = helperFolders[name] ?? kebab(name)
           if (existsSync(resolve(vantEs, folder, 'style/index.mjs'))) folders.add(folder)
+          if (exportsOf(folder).has(name)) byFolder.set(folder, [...(byFolder.get(folder) ?? []), specifier])
+          else rest.push(specifier)
         }
-      }
-      if (folders.size === 0) return undefined
+        if (byFolder.size === 0) return statement
+        const own = [...byFolder].map(([folder, names]) => `import { ${names.join(', ')} } from 'vant/es/${folder}/index.mjs'`)
+        if (rest.length) own.push(`import { ${rest.join(', ')} } from 'vant'`)
+        return own.join(';\n')
+      })
+      if (folders.size === 0) return rewritten === code ? undefined : { code: rewritten, map: null }
       const sheets = new Set([...folders].flatMap((folder) => sheetsOf(folder)))
       const styles = [...sheets].map((sheet) => `import 'vant/es/${sheet}';`).join('\n')
-      return { code: `${styles}\n${code}`, map: null }
+      return { code: `${styles}\n${rewritten}`, map: null }
     },
   }
 }

@@ -151,7 +151,8 @@ export async function startApp({ storageName, pages, root, install, launchQuery 
     launchQuery,
     onFirstRender: () => {
       if (splashId) globalThis.document?.getElementById(splashId)?.remove()
-      if (quietStart) warmUpHttp()
+      // while the user fills in the entry page, the page it leads to (the first tab) comes too
+      if (quietStart) void warmUpHttp().then(() => prefetchPage(pages, pages.tabBar?.list[0]?.pagePath))
     },
   })
   const app = createApp(root)
@@ -164,6 +165,12 @@ export async function startApp({ storageName, pages, root, install, launchQuery 
   shell.start()
   if (!storage.available()) void showModal({ title: '提示', content: storageUnavailableText, showCancel: false })
   return context
+}
+
+/** Loads a page's chunk ahead of its opening; a failed load is tried again when the page opens. */
+function prefetchPage(pages: ShellConfig, path: string | undefined): void {
+  const definition = path === undefined ? undefined : pages.pages.find((page) => page.path === path.replace(/^\/+/, ''))
+  definition?.component().catch(() => undefined)
 }
 
 /** A sub-application's start-up: the shared one, with the hand-over token of its address for the entry page. */

@@ -1,3 +1,5 @@
 // The app's base styles; each Vant component brings its own style where it is imported (see
-// scripts/vant-styles.ts).
+// scripts/vant-styles.ts). The kit's base comes first, whichever chunk holds both, so that the app's
+// own base (its font) wins over it.
+import 'vant/es/style/base.css'
 import './base.css'
