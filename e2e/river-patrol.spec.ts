@@ -27,12 +27,12 @@ test.describe('live patrol', () => {
     expect(started.river_patrol).toEqual([expect.objectContaining({ owner: '1003', meta: expect.objectContaining({ reach: expect.objectContaining({ areaReaCode: 'RC880102-01' }) }) })])
 
     await page.clock.runFor(1000)
-    await expect(patrol.locator('[data-cell="time"] .river-patrol-value')).toHaveText('00:00:01')
+    await expect(patrol.locator('[data-cell="time"] .patrol-view-value')).toHaveText('00:00:01')
     // samples at 5 s and 10 s
     await sampleAt(page, context, river, walk[0], 1, 4000)
     await sampleAt(page, context, river, walk[1], 2)
     await page.clock.runFor(4000)
-    await expect(patrol.locator('[data-cell="time"] .river-patrol-value')).toHaveText('00:00:14')
+    await expect(patrol.locator('[data-cell="time"] .patrol-view-value')).toHaveText('00:00:14')
     await expect(stopButton).toBeDisabled()
     await sampleAt(page, context, river, walk[2], 3, 1000)
     await expect(stopButton).toBeEnabled()
@@ -48,9 +48,9 @@ test.describe('live patrol', () => {
 
     // samples at 20 s … 75 s
     for (let i = 3; i < walk.length; i++) await sampleAt(page, context, river, walk[i], i + 1)
-    await expect(patrol.locator('[data-cell="time"] .river-patrol-value')).toHaveText('00:01:15')
-    const distance = Number(await patrol.locator('[data-cell="distance"] .river-patrol-value').textContent())
-    expect(Number(await patrol.locator('[data-cell="speed"] .river-patrol-value').textContent())).toBeCloseTo(distance / 75, 0)
+    await expect(patrol.locator('[data-cell="time"] .patrol-view-value')).toHaveText('00:01:15')
+    const distance = Number(await patrol.locator('[data-cell="distance"] .patrol-view-value').textContent())
+    expect(Number(await patrol.locator('[data-cell="speed"] .patrol-view-value').textContent())).toBeCloseTo(distance / 75, 0)
 
     await stopButton.click()
     await expect(dialog).toContainText('是否停止巡河？')
@@ -99,7 +99,7 @@ test.describe('live patrol', () => {
     // at 20 s the phone's time jumps two minutes ahead, as after a sleep the timers did not see
     await page.clock.setSystemTime((await river.evaluate(() => Date.now())) + 120_000)
     await page.clock.runFor(5000)
-    await expect(patrol.locator('[data-cell="time"] .river-patrol-value')).toHaveText('00:02:25')
+    await expect(patrol.locator('[data-cell="time"] .patrol-view-value')).toHaveText('00:02:25')
     await standin.fail('maps', { path: '/ws/geocoder/v1/', delayMs: 2000, times: 2 })
     await patrol.getByRole('button', { name: '停止巡河' }).click()
     await dialog.getByRole('button', { name: '停止' }).click()
