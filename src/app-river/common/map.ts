@@ -1,5 +1,5 @@
 // The river app's map pages share one set-up: its tiles, and the position marker with its picture.
-import { createMap, createPositionMarker, type MapHandle, type PositionMarker } from '@platform/map'
+import { createMap, createPositionMarker, labelledMarker, trackLine, type MapHandle, type PositionMarker } from '@platform/map'
 import type { LonLat } from '@platform/map/types'
 import { riverMapSettings } from './mapSettings'
 
@@ -24,4 +24,13 @@ export function riverPositionMarker(handle: MapHandle): PositionMarker {
 export function markRendered(handle: MapHandle, target: HTMLElement): void {
   handle.map.once('rendercomplete', () => target.setAttribute('data-rendered', 'true'))
   handle.map.render()
+}
+
+/** A patrol's track: a red line, "始" at its first point and "终" at its last. */
+export function drawPatrolTrack(handle: MapHandle, points: readonly LonLat[]): void {
+  if (points.length === 0) return
+  const drawings = handle.layer('track', 10)
+  drawings.addFeature(trackLine([...points], { color: '#ff0000', width: 2, zIndex: 0 }))
+  drawings.addFeature(labelledMarker(points[0], '始', { color: '#1989fa', kind: 'start' }))
+  drawings.addFeature(labelledMarker(points[points.length - 1], '终', { color: '#ee0a24', kind: 'end' }))
 }
