@@ -151,4 +151,39 @@ test.describe('the served build', () => {
     expect(home?.startTime).toBeLessThan(start?.responseEnd ?? 0)
     expect(transport?.startTime).toBeLessThan(start?.responseEnd ?? 0)
   })
+
+  test('the home page asks for its own pictures once its four calls are answered, and they show', async ({ page, context }) => {
+    await page.goto('index.html')
+    await signIn(page, 'admin')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 100, downloadThroughput: 200_000, uploadThroughput: 200_000 })
+    await page.goto('about:blank')
+    await page.goto('index.html#/pages/home/home')
+    const home = visiblePage(page, 'pages/home/home')
+    await expect(home.locator('[data-block="counts"][data-ready]')).toBeVisible()
+    const tiles = home.locator('[data-grid="apps"] img')
+    await expect(tiles).toHaveCount(4)
+    await expect.poll(() => tiles.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await expect(home.locator('[data-counter="meetingNum"]')).toHaveCSS('background-image', /static\/index\/meeting\.svg/)
+
+    const timing = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd })),
+    )
+    const calls = timing.filter((entry) => /\/(banner|currentPolitics\/page|hallNews\/page|home\/compute)(\?|$)/.test(entry.name))
+    const pictures = timing.filter((entry) => /\/static\/(home\/(flood|water|river|reservoir)|index\/(meeting|mail|business|need|chakanquanbu-icon))\.svg$/.test(entry.name))
+    expect(calls).toHaveLength(4)
+    expect(pictures).toHaveLength(9)
+    const lastReply = Math.max(...calls.map((entry) => entry.responseEnd))
+    for (const picture of pictures) expect(picture.startTime, picture.name).toBeGreaterThan(lastReply)
+  })
+
+  test('the portal names its tab icon once the sign-in page has drawn', async ({ page }) => {
+    const served = await fetchRaw('index.html', 'identity')
+    expect(served.body.toString()).not.toMatch(/rel="icon" href="[^"]*logo/)
+    await page.goto('index.html')
+    await expect(visiblePage(page, 'pages/index/index').getByPlaceholder('请输入账号')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href)).toMatch(/\/static\/logo\.svg$/)
+  })
 })

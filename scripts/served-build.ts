@@ -150,6 +150,9 @@ export interface AppSources {
  * - `start`: what two or more apps run before their first page shows (the framework, the kit's base,
  *   the platform's shell and start-up), and the kit components a first page draws that another app
  *   uses too; one chunk the apps share.
+ * - `<app>-start`: the kit and library modules that only one sub-application's first page draws (and
+ *   other apps use later), so that the first app, the one people open cold, does not download and run
+ *   them before its first page. Only library code: another app may load it without starting this one.
  * - `<app>-first-page`: one app's first page with what no other app ever loads. Such a chunk imports
  *   its app's entry chunk, so another app must never load it: that would start the other app.
  *
@@ -177,12 +180,14 @@ export function chunkGroups(apps: readonly AppSources[]) {
     const ever = new Map<string, Set<string>>()
     for (const app of apps) for (const id of staticImports(graph, app.html, true)) note(ever, id, posix.basename(app.dir.split('\\').join('/')))
     planned = new Map()
+    // the first app is the one people open; the others open from it, its start-up already in the cache
+    const first = posix.basename(apps[0].dir.split('\\').join('/'))
     for (const id of new Set([...byEntry.keys(), ...byPage.keys()])) {
       const entry = byEntry.get(id) ?? new Set<string>()
       const page = byPage.get(id) ?? new Set<string>()
       const users = new Set([...entry, ...page])
       const everUsers = ever.get(id)?.size ?? 0
-      if (sharable(id) && (users.size > 1 || (page.size > 0 && everUsers > 1))) planned.set(id, 'start')
+      if (sharable(id) && (users.size > 1 || (page.size > 0 && everUsers > 1))) planned.set(id, users.size > 1 || users.has(first) ? 'start' : `${[...users][0]}-start`)
       else if (users.size === 1 && entry.size === 0 && everUsers === 1) planned.set(id, `${[...users][0]}-first-page`)
     }
     return planned
@@ -192,7 +197,9 @@ export function chunkGroups(apps: readonly AppSources[]) {
     groups: [
       {
         name: (id: string, graph: ModuleGraph) => {
-          return runtime(id) || plan(graph).get(id) === 'start' ? 'start' : null
+          if (runtime(id)) return 'start'
+          const group = plan(graph).get(id)
+          return group === 'start' || group?.endsWith('-start') ? group : null
         },
         priority: 2,
         // the plan names every module of the group; a library helper the PDF viewer shares stays out

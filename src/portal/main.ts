@@ -14,6 +14,7 @@ void startApp({
   root: App,
   // the start screen stays up until the first page has rendered
   splashId: 'splash',
+  icon: './static/logo.svg',
   // the sign-in page waits for the user before it calls anything
   quietEntryPage: true,
   install({ app, shell, storage }) {

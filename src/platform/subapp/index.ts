@@ -120,6 +120,12 @@ export interface AppOptions {
    * loads at once, beside the first page's chunk, for the calls that page makes as it opens.
    */
   quietEntryPage?: boolean
+  /**
+   * The address of the app's icon for the browser's tab, named once the first page has rendered: the
+   * browser builds a drawing of it on the page's own thread as soon as it is named, and the first page
+   * should not wait for that.
+   */
+  icon?: string
 }
 
 export type SubAppOptions = Omit<AppOptions, 'launchQuery'>
@@ -132,7 +138,7 @@ export const storageUnavailableText = '本地存储不可用，登录信息不�
  * browser store cannot open, memory for this launch, said in plain words), its store provided to
  * every page, its page stack, then its own installers and the first page.
  */
-export async function startApp({ storageName, pages, root, install, launchQuery = {}, splashId, quietEntryPage = false }: AppOptions): Promise<AppStart> {
+export async function startApp({ storageName, pages, root, install, launchQuery = {}, splashId, quietEntryPage = false, icon }: AppOptions): Promise<AppStart> {
   const firstPage = firstPageOf(pages)
   const openedOnEntry = firstPage === pages.pages[0]
   const quietStart = quietEntryPage && openedOnEntry
@@ -151,6 +157,7 @@ export async function startApp({ storageName, pages, root, install, launchQuery 
     launchQuery,
     onFirstRender: () => {
       if (splashId) globalThis.document?.getElementById(splashId)?.remove()
+      if (icon) nameIcon(icon)
       // while the user fills in the entry page, the page it leads to (the first tab) comes too
       if (quietStart) void warmUpHttp().then(() => prefetchPage(pages, pages.tabBar?.list[0]?.pagePath))
     },
@@ -165,6 +172,18 @@ export async function startApp({ storageName, pages, root, install, launchQuery 
   shell.start()
   if (!storage.available()) void showModal({ title: '提示', content: storageUnavailableText, showCancel: false })
   return context
+}
+
+/** Points the document's icon link at `address` (the HTML names an empty one, so that none is guessed). */
+function nameIcon(address: string, doc: Document | undefined = globalThis.document): void {
+  if (!doc) return
+  let link = doc.querySelector<HTMLLinkElement>('link[rel="icon"]')
+  if (!link) {
+    link = doc.createElement('link')
+    link.rel = 'icon'
+    doc.head.append(link)
+  }
+  link.href = address
 }
 
 /** Loads a page's chunk ahead of its opening; a failed load is tried again when the page opens. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@platform/storage/memory'
-import { createHome, type HomeApi } from './home'
+import { createHome, picturesAfterMs, type HomeApi } from './home'
 import { newsDate, newsKind } from './news'
 
 const row = (n: number) => ({ id: String(n), name: `新闻${n}`, date: '2021-3-5 08:30:00', url: `http://portal.test/news/${n}.html` })
@@ -19,6 +19,7 @@ function page({ stored = {} as Record<string, unknown>, update = null as unknown
   const navigateTo = vi.fn(async (_options: { url: string }) => undefined)
   const toasts: string[] = []
   const timers: Array<[() => void, number]> = []
+  const painted: Array<() => void> = []
   const home = createHome({
     api,
     storage,
@@ -26,9 +27,10 @@ function page({ stored = {} as Record<string, unknown>, update = null as unknown
     toast: (text) => toasts.push(text),
     versionCode: async () => 10000,
     setTimer: (fn, ms) => timers.push([fn, ms]),
+    afterPaint: (fn) => painted.push(fn),
   })
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-  return { home, api, navigateTo, toasts, timers, settle }
+  return { home, api, navigateTo, toasts, timers, painted, settle }
 }
 
 describe('home blocks', () => {
@@ -53,6 +55,32 @@ describe('home blocks', () => {
     expect(t.home.state.counts).toEqual([0, 0, 0, 0])
     expect(t.home.state.banner).toEqual([])
     expect(t.home.state.ready).toEqual({ banner: false, timeNews: true, hallNews: true, counts: false })
+  })
+
+  it.each([
+    ['all four answer', []],
+    ['two of them fail', ['compute', 'banner']],
+  ])('draws its own pictures only once the four calls are over and drawn: %s', async (_case, fail) => {
+    const t = page({ fail })
+    t.home.load()
+    await t.settle()
+    expect(t.painted).toHaveLength(1)
+    expect(t.home.state.pictures).toBe(false)
+    t.painted[0]()
+    expect(t.home.state.pictures).toBe(true)
+  })
+
+  it('draws its pictures after a while even when a call never answers', async () => {
+    const t = page()
+    ;(t.api.compute as unknown as ReturnType<typeof vi.fn>).mockReturnValue(new Promise(() => undefined))
+    t.home.load()
+    await t.settle()
+    expect(t.painted).toHaveLength(0)
+    expect(t.home.state.pictures).toBe(false)
+    const [show, ms] = t.timers.find(([, ms]) => ms === picturesAfterMs) ?? []
+    expect(ms).toBe(1000)
+    show?.()
+    expect(t.home.state.pictures).toBe(true)
   })
 
   it('opens a counter page only with the portal entry', async () => {

@@ -1,6 +1,7 @@
 // The home tab: banner, the application tiles, the office counters, two news blocks, and the
 // update offer for a signed-in user.
 import { reactive } from 'vue'
+import { afterNextPaint } from '@platform/frame'
 import type { AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { pageUrl } from '@platform/shell/address'
@@ -43,7 +44,18 @@ export interface HomeDeps {
   /** The installed package's version code. */
   versionCode: () => Promise<number>
   setTimer?: (fn: () => void, ms: number) => void
+  /** Runs its argument once what the page just changed has been drawn. */
+  afterPaint?: (fn: () => void) => void
 }
+
+/**
+ * The longest the page's own pictures wait for the four replies. Each SVG picture is built as a
+ * document of its own on the main thread as it arrives, and the browser runs that work before the
+ * replies, and before the next frame, that came in meanwhile; asked for once the replies have been
+ * drawn, the pictures no longer hold the blocks back. A slow server keeps them waiting no longer
+ * than this.
+ */
+export const picturesAfterMs = 1000
 
 /** The blocks of the page, each marked once its reply has been shown. */
 export type HomeBlock = 'banner' | 'timeNews' | 'hallNews' | 'counts'
@@ -52,13 +64,23 @@ function isForced(force: unknown): boolean {
   return force === 1 || force === '1'
 }
 
-export function createHome({ api, storage, shell, toast, versionCode, setTimer = (fn, ms) => void setTimeout(fn, ms) }: HomeDeps) {
+export function createHome({
+  api,
+  storage,
+  shell,
+  toast,
+  versionCode,
+  setTimer = (fn, ms) => void setTimeout(fn, ms),
+  afterPaint = afterNextPaint,
+}: HomeDeps) {
   const state = reactive({
     banner: [] as bannerItem[],
     timeNews: [] as newsRow[],
     hallNews: [] as newsRow[],
     counts: [0, 0, 0, 0],
     ready: { banner: false, timeNews: false, hallNews: false, counts: false } as Record<HomeBlock, boolean>,
+    /** Whether the tiles, counters, links and news rows draw their pictures yet (see `picturesAfterMs`). */
+    pictures: false,
     showVersion: false,
     maskClose: true,
     appData: undefined as VersionRecord | undefined,
@@ -68,23 +90,30 @@ export function createHome({ api, storage, shell, toast, versionCode, setTimer =
 
   /** Asks for the four blocks at once; each fills on its own, and a failed one keeps what it showed. */
   function load() {
-    api.banner().then((reply) => {
-      state.banner = Array.isArray(reply?.data) ? reply.data.filter((item) => item && typeof item === 'object') : []
-      state.ready.banner = true
-    }, ignore)
-    api.currentPolitics({ limit: 3, page: 1 }).then((reply) => {
-      state.timeNews = newsRows(reply?.data).slice(0, 3)
-      state.ready.timeNews = true
-    }, ignore)
-    api.hallNews({ limit: 3, page: 1 }).then((reply) => {
-      state.hallNews = newsRows(reply?.data).slice(0, 3)
-      state.ready.hallNews = true
-    }, ignore)
-    api.compute().then((reply) => {
-      const data = (reply?.data ?? {}) as Record<string, unknown>
-      state.counts = routine.map((entry) => Number(data[entry.field]) || 0)
-      state.ready.counts = true
-    }, ignore)
+    const calls = [
+      api.banner().then((reply) => {
+        state.banner = Array.isArray(reply?.data) ? reply.data.filter((item) => item && typeof item === 'object') : []
+        state.ready.banner = true
+      }, ignore),
+      api.currentPolitics({ limit: 3, page: 1 }).then((reply) => {
+        state.timeNews = newsRows(reply?.data).slice(0, 3)
+        state.ready.timeNews = true
+      }, ignore),
+      api.hallNews({ limit: 3, page: 1 }).then((reply) => {
+        state.hallNews = newsRows(reply?.data).slice(0, 3)
+        state.ready.hallNews = true
+      }, ignore),
+      api.compute().then((reply) => {
+        const data = (reply?.data ?? {}) as Record<string, unknown>
+        state.counts = routine.map((entry) => Number(data[entry.field]) || 0)
+        state.ready.counts = true
+      }, ignore),
+    ]
+    const showPictures = () => {
+      state.pictures = true
+    }
+    void Promise.all(calls).then(() => afterPaint(showPictures))
+    setTimer(showPictures, picturesAfterMs)
   }
 
   /**
