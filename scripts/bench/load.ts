@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib'
-import type { Browser, Response } from '@playwright/test'
+import type { Browser, Page, Response } from '@playwright/test'
 import { phonePage } from './harness'
 
 export function gzipSize(body: Buffer | string): number {
@@ -68,6 +68,26 @@ function firstRenderProbe(selector: string): string {
 }
 
 /**
+ * Waits for the probe's note by asking the page over the DevTools protocol every 50 ms: a locator or
+ * `waitForFunction` would first compile the test driver's own page script, tens of milliseconds of the
+ * throttled main thread in the middle of the load being measured.
+ */
+async function probedFirstRender(page: Page, selector: string, timeoutMs: number): Promise<FirstRender> {
+  const cdp = await page.context().newCDPSession(page)
+  const deadline = Date.now() + timeoutMs
+  try {
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__benchFirstRender', returnByValue: true })
+      if (result.value) return result.value as FirstRender
+      if (Date.now() > deadline) throw new Error(`${selector} never showed with text within ${timeoutMs} ms`)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+  } finally {
+    await cdp.detach().catch(() => undefined)
+  }
+}
+
+/**
  * Opens `url` in a fresh throttled phone context and waits until `selector` is visible.
  * The moment is taken inside the page, on the first animation frame where the element has a box
  * and text, so Playwright's polling does not add to it.
@@ -97,15 +117,7 @@ export async function coldLoad(browser: Browser, url: string, selector: string, 
     })
 
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs })
-    await page.locator(selector).first().waitFor({ state: 'visible', timeout: timeoutMs })
-    const handle = await page
-      .waitForFunction(() => (window as unknown as { __benchFirstRender?: FirstRender }).__benchFirstRender, undefined, {
-        timeout: timeoutMs,
-      })
-      .catch((error: unknown) => {
-        throw new Error(`${selector} became visible but never showed text: ${error instanceof Error ? error.message : String(error)}`)
-      })
-    const first = (await handle.jsonValue()) as FirstRender
+    const first = await probedFirstRender(page, selector, timeoutMs)
 
     const assets: LoadedAsset[] = []
     for (const name of new Set(first.finished)) {
