@@ -168,11 +168,17 @@ test.describe('the served build', () => {
     await expect.poll(() => tiles.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))).toBe(true)
     await expect(home.locator('[data-counter="meetingNum"]')).toHaveCSS('background-image', /static\/index\/meeting\.svg/)
 
-    const timing = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd })),
-    )
+    const resourceTiming = () =>
+      page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd })),
+      )
+    const picturesOf = (timing: Awaited<ReturnType<typeof resourceTiming>>) =>
+      timing.filter((entry) => /\/static\/(home\/(flood|water|river|reservoir)|index\/(meeting|mail|business|need|chakanquanbu-icon))\.svg$/.test(entry.name))
+    // a counter's background is named in its style before its picture has arrived and has a timing entry
+    await expect.poll(async () => picturesOf(await resourceTiming()).length).toBe(9)
+    const timing = await resourceTiming()
     const calls = timing.filter((entry) => /\/(banner|currentPolitics\/page|hallNews\/page|home\/compute)(\?|$)/.test(entry.name))
-    const pictures = timing.filter((entry) => /\/static\/(home\/(flood|water|river|reservoir)|index\/(meeting|mail|business|need|chakanquanbu-icon))\.svg$/.test(entry.name))
+    const pictures = picturesOf(timing)
     expect(calls).toHaveLength(4)
     expect(pictures).toHaveLength(9)
     const lastReply = Math.max(...calls.map((entry) => entry.responseEnd))
