@@ -7,6 +7,7 @@ import { createShell, firstPageOf, preloadFirstPage, type PageQuery, type Shell,
 import { showModal } from '../ui'
 import { warmUpHttp } from '../http'
 import { createStorage, type AppStorage } from '../storage'
+import { requestPersistentStorage } from '../storage/persist'
 import { reportStorageFailures } from '../storage/report'
 import { postToHost } from '../webview'
 
@@ -146,6 +147,8 @@ export async function startApp({ storageName, pages, root, install, launchQuery 
   const httpReady = quietStart ? undefined : warmUpHttp()
   preloadFirstPage(pages)
   const storage = createStorage(storageName)
+  // not awaited: the answer changes nothing the app shows
+  void requestPersistentStorage()
   await storage.load()
   reportStorageFailures(storage)
   // A page opened by its address came with no preload in the HTML: its chunk and the HTTP client come

@@ -2,7 +2,7 @@
 // the event's first disposal record.
 import { reactive } from 'vue'
 import type { PickedFile } from '@platform/media'
-import type { AppStorage } from '@platform/storage'
+import { storageFailureText, type AppStorage } from '@platform/storage'
 import type { FileStore } from '@platform/storage/files'
 import { readRecord, type PageQuery } from '@platform/shell'
 import { formatDateTime } from '@platform/time'
@@ -200,8 +200,9 @@ export function createAddEvent({
       await keepPhotos(files, eventPhotoPrefix(draft.evCode), photos)
       await Promise.all([storage.flush(), files.flush()])
     } catch {
-      // the store has said what failed; the form stays for another try
+      // said here too: a store known not to open reports itself only once, and the user pressed now
       state.busy = false
+      toast(storageFailureText)
       return
     }
     toast('保存本地成功')
