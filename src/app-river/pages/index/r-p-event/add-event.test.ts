@@ -145,13 +145,22 @@ describe('event report', () => {
     expect(await first.files.list('river_event/')).toEqual([])
   })
 
-  it('shows "保存本地成功" only once the draft is durable, and stays when it could not be kept', async () => {
-    const { page, storage, toasts, back } = reportPage()
-    storage.flush = () => Promise.reject(new Error('disk full'))
+  it.each([
+    { case: 'the draft store fails its flush', fault: 'flush' },
+    { case: 'the photo store cannot open', fault: 'open' },
+  ])('says when the draft could not be kept ($case), stays, and lets the user try again', async ({ fault }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const refusing = { open: () => ({}) } as unknown as IDBFactory
+    const files = createFileStore('river', { idb: fault === 'open' ? refusing : new IDBFactory(), openTimeout: 20 })
+    const { page, storage, toasts, back } = reportPage({ files })
+    if (fault === 'flush') storage.flush = () => Promise.reject(new Error('disk full'))
     page.load(newReport)
-    await page.saveLocal([])
-    expect(toasts).toEqual([])
+    await page.saveLocal([photo('a.jpg')])
+    expect(toasts).toEqual(['本地保存失败，请重试'])
+    expect(page.state.busy).toBe(false)
     expect(back).not.toHaveBeenCalled()
+    await page.saveLocal([photo('a.jpg')])
+    expect(toasts).toEqual(['本地保存失败，请重试', '本地保存失败，请重试'])
   })
 
   it('builds the record to send from the form\'s labels', () => {
