@@ -179,7 +179,8 @@ export function createLegacyPatrol({
     try {
       await storage.flush()
     } catch {
-      pendingStop = stop
+      // unless the screen's retry kept it meanwhile
+      if (run === current) pendingStop = stop
       toast(keepFailedText)
       return
     }
@@ -202,14 +203,14 @@ export function createLegacyPatrol({
   async function retryKept() {
     const mine = owner()
     if (!mine) return
-    // a stop that could not be kept is tried again quietly; once kept it goes out with the others
+    // a stop that could not be kept is tried again quietly; once kept it goes out with the others, and
+    // until then it is skipped as the patrol under way
     if (pendingStop) {
-      try {
-        await storage.flush()
-      } catch {
-        return
-      }
-      if (pendingStop) {
+      const kept = await storage.flush().then(
+        () => true,
+        () => false,
+      )
+      if (kept && pendingStop) {
         pendingStop = undefined
         run = undefined
         state.start = '开始巡河'
