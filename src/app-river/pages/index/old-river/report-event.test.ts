@@ -17,10 +17,12 @@ const tick = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-function form({ stored = {} as Record<string, unknown>, replies = [] as RiverUploadResult[], position = undefined as Promise<{ longitude: number; latitude: number; address: string }> | undefined, files = createFileStore('river', { idb: new IDBFactory(), objectUrl: (file) => `blob:${file.name}` }) } = {}) {
+function form({ stored = {} as Record<string, unknown>, replies = [] as Array<RiverUploadResult | Error>, position = undefined as Promise<{ longitude: number; latitude: number; address: string }> | undefined, files = createFileStore('river', { idb: new IDBFactory(), objectUrl: (file) => `blob:${file.name}` }) } = {}) {
   const storage = createMemoryStorage({ river_userInfo: chief, ...stored })
   const events = createEventBus<RiverEvents>()
   const uploads: Array<Omit<RiverUploadOptions, 'http'>> = []
+  // the drafts and their photos as each upload began
+  const keptAtUpload: Array<{ drafts: unknown; photos: string[] }> = []
   const toasts: string[] = []
   const callbacks = vi.fn()
   const back = vi.fn()
@@ -33,7 +35,10 @@ function form({ stored = {} as Record<string, unknown>, replies = [] as RiverUpl
     api: { Upload_Report: () => 'http://river.test/report/Upload_Report' },
     upload: async (options) => {
       uploads.push(options)
-      return replies.shift() ?? { statusCode: 200, answered: true, reply: undefined, stored: false }
+      keptAtUpload.push({ drafts: storage.get('river_LocalEvent'), photos: await files.list('river_LocalEvent/') })
+      const next = replies.shift() ?? { statusCode: 200, answered: true, reply: undefined, stored: false }
+      if (next instanceof Error) throw next
+      return next
     },
     user: () => chief as never,
     locate: () => position ?? Promise.reject(new Error('no fix')),
@@ -56,7 +61,7 @@ function form({ stored = {} as Record<string, unknown>, replies = [] as RiverUpl
     page.setLimitTime('2026-06-30 18:00:00')
     page.state.form.ReportDescribe = '夜间采砂'
   }
-  return { page, storage, files, events, uploads, toasts, callbacks, back, opened, fill }
+  return { page, storage, files, events, uploads, keptAtUpload, toasts, callbacks, back, opened, fill }
 }
 
 describe('legacy report form', () => {
@@ -131,6 +136,45 @@ describe('legacy report form', () => {
     expect(third.callbacks).toHaveBeenCalledTimes(1)
     expect(JSON.parse(String(third.uploads[0].fields.jsonData))).not.toHaveProperty('localId')
     expect((third.storage.get<Array<Record<string, unknown>>>('river_LocalEvent') ?? []).map((draft) => draft.localId)).toEqual(['old'])
+    expect(await f.files.list('river_LocalEvent/')).toEqual([])
+  })
+})
+
+describe('legacy report upload', () => {
+  const older = { localId: 'old', ownerId: '1003', ReportDescribe: '更早的' }
+  it.each([
+    { reply: new Error('offline'), toast: '图片上传失败', stays: true },
+    { reply: { statusCode: 0, answered: false, reply: undefined, stored: false }, toast: '图片上传失败', stays: true },
+    { reply: { statusCode: 500, answered: true, reply: undefined, stored: false }, toast: '上报事件失败', stays: true },
+    { reply: { statusCode: 200, answered: true, reply: undefined, stored: false }, toast: '上报事件成功', stays: false },
+  ])('keeps a new report among the drafts with its photos before uploading it; after "$toast" it stays: $stays', async ({ reply, toast, stays }) => {
+    const f = form({ stored: { river_LocalEvent: [older] }, replies: [reply] })
+    f.page.load({})
+    f.fill()
+    await f.page.send([photo('a.jpg'), photo('b.jpg')])
+    expect(f.toasts).toEqual([toast])
+    const [kept] = f.keptAtUpload
+    expect(kept).toEqual({ drafts: [older, { ...f.page.state.form, localId: 'local-1', ownerId: '1003' }], photos: ['river_LocalEvent/local-1/00', 'river_LocalEvent/local-1/01'] })
+    expect(f.storage.get('river_LocalEvent')).toEqual(stays ? kept.drafts : [older])
+    expect(await f.files.list('river_LocalEvent/')).toEqual(stays ? kept.photos : [])
+    expect(f.callbacks).toHaveBeenCalledTimes(stays ? 0 : 1)
+  })
+
+  it('uploads a reopened draft as that draft, again after a failure, and removes it once the back-end has it', async () => {
+    const draft = { ...older, localId: 'draft-7', ReportDescribe: '夜间采砂' }
+    const f = form({ stored: { river_LocalEvent: [older, draft] }, replies: [new Error('offline')] })
+    f.page.load({ ReportObj: JSON.stringify(draft) })
+    await tick()
+    f.fill()
+    f.page.state.form.ReportDescribe = '夜间采砂两船'
+    await f.page.send([photo('a.jpg')])
+    await f.page.send([photo('a.jpg')])
+    expect(f.keptAtUpload.map((kept) => (kept.drafts as Array<{ localId: string; ReportDescribe: string }>).map((entry) => [entry.localId, entry.ReportDescribe]))).toEqual([
+      [['old', '更早的'], ['draft-7', '夜间采砂两船']],
+      [['old', '更早的'], ['draft-7', '夜间采砂两船']],
+    ])
+    expect(f.toasts).toEqual(['图片上传失败', '上报事件成功'])
+    expect(f.storage.get('river_LocalEvent')).toEqual([older])
     expect(await f.files.list('river_LocalEvent/')).toEqual([])
   })
 })

@@ -30,10 +30,12 @@ const newReport = {
 }
 
 /** The report page over a memory store, a file store and dictionaries that answer when the test says. */
-function reportPage({ stored = {} as Record<string, unknown>, replies = [] as Array<RiverUploadResult>, files = createFileStore('river', { idb: new IDBFactory(), objectUrl: (file) => `blob:${file.name}` }) } = {}) {
+function reportPage({ stored = {} as Record<string, unknown>, replies = [] as Array<RiverUploadResult | Error>, files = createFileStore('river', { idb: new IDBFactory(), objectUrl: (file) => `blob:${file.name}` }) } = {}) {
   const storage = createMemoryStorage({ river_userInfo: user, ...stored })
   const pending = new Map<string, (reply: riverReply<sysDictEntry[]>) => void>()
   const uploads: Array<Omit<RiverUploadOptions, 'http'>> = []
+  // the drafts and their photos as each upload began
+  const keptAtUpload: Array<{ drafts: unknown; photos: string[] }> = []
   const toasts: string[] = []
   const back = vi.fn()
   const page = createAddEvent({
@@ -45,7 +47,10 @@ function reportPage({ stored = {} as Record<string, unknown>, replies = [] as Ar
     },
     upload: async (options) => {
       uploads.push(options)
-      return replies.shift() ?? { statusCode: 200, answered: true, reply: { code: 200, data: null }, stored: true }
+      keptAtUpload.push({ drafts: storage.get('river_event'), photos: await files.list('river_event/') })
+      const next = replies.shift() ?? { statusCode: 200, answered: true, reply: { code: 200, data: null }, stored: true }
+      if (next instanceof Error) throw next
+      return next
     },
     user: () => user,
     adSrc: '880000000000',
@@ -60,7 +65,7 @@ function reportPage({ stored = {} as Record<string, unknown>, replies = [] as Ar
   const answer = (...fields: string[]) => {
     for (const field of fields) pending.get(field)?.({ code: 200, data: dictionaries[field] })
   }
-  return { page, storage, files, uploads, toasts, back, answer }
+  return { page, storage, files, uploads, keptAtUpload, toasts, back, answer }
 }
 
 describe('event report', () => {
@@ -161,6 +166,56 @@ describe('event report', () => {
     expect(back).not.toHaveBeenCalled()
     await page.saveLocal([photo('a.jpg')])
     expect(toasts).toEqual(['本地保存失败，请重试', '本地保存失败，请重试'])
+  })
+
+  const code = 'cccccccccccccc4cccc8cccccccccccc'
+  const other = { evCode: 'other', rfId: 1003, evDesc: '别的' }
+  it.each([
+    { reply: new Error('offline'), toast: '图片上传失败', stays: true },
+    { reply: { statusCode: 0, answered: false, reply: undefined, stored: false }, toast: '图片上传失败', stays: true },
+    { reply: { statusCode: 200, answered: true, reply: { code: 500, data: null }, stored: false }, toast: '事件上报失败', stays: true },
+    { reply: { statusCode: 200, answered: true, reply: { code: 200, data: null }, stored: true }, toast: '事件上报成功', stays: false },
+  ])('keeps a new report among the drafts with its photos before sending it; after "$toast" it stays: $stays', async ({ reply, toast, stays }) => {
+    const { page, storage, files, keptAtUpload, toasts, answer } = reportPage({ stored: { river_event: [other] }, replies: [reply] })
+    page.load(newReport)
+    answer('evType', 'evCategory', 'sourceType', 'brandInfo', 'evLevel')
+    await tick()
+    Object.assign(page.state.form, { begetTs: '2026-06-01 08:00:00', evDesc: '漂浮垃圾一片' })
+    await page.report([photo('a.jpg'), photo('b.jpg')])
+    expect(toasts).toEqual([toast])
+    const [kept] = keptAtUpload
+    expect(kept.photos).toEqual([`river_event/${code}/00`, `river_event/${code}/01`])
+    expect(kept.drafts).toEqual([{ ...page.state.form, findTs: '', files: [] }, other])
+    expect(Object.keys((kept.drafts as object[])[0])).toEqual([...evCtxFields])
+    expect(storage.get('river_event')).toEqual(stays ? kept.drafts : [other])
+    expect(await files.list('river_event/')).toEqual(stays ? kept.photos : [])
+    expect(page.state.busy).toBe(!stays)
+  })
+
+  it('sends a reopened draft as that draft: a failure updates it in place of a copy, a success removes it', async () => {
+    const draft = { ...newReport, evCode: 'dddddddddddddd4dddd8dddddddddddd', rfId: 1003, evDesc: '旧描述', loc: '某处', begetTs: '2026-05-30 07:00:00' }
+    const failed: RiverUploadResult = { statusCode: 200, answered: true, reply: { code: 500, data: null }, stored: false }
+    const { page, storage, files, toasts } = reportPage({ stored: { river_event: [other, draft] }, replies: [failed] })
+    page.load({ objReport: JSON.stringify(draft), index: '1' })
+    await tick()
+    page.state.form.evDesc = '新描述'
+    await page.report([photo('a.jpg')])
+    const drafts = storage.get<Array<Record<string, unknown>>>('river_event') ?? []
+    expect(drafts.map((entry) => [entry.evCode, entry.evDesc])).toEqual([[draft.evCode, '新描述'], ['other', '别的']])
+    await page.report([photo('a.jpg')])
+    expect(toasts).toEqual(['事件上报失败', '事件上报成功'])
+    expect(storage.get('river_event')).toEqual([other])
+    expect(await files.list('river_event/')).toEqual([])
+  })
+
+  it('turns no form into a draft that the user neither kept nor sent', async () => {
+    const { page, storage, files, uploads } = reportPage()
+    page.load(newReport)
+    page.state.form.evDesc = '写了一半'
+    await page.report([photo('a.jpg')])
+    expect(uploads).toEqual([])
+    expect(storage.get('river_event')).toBeUndefined()
+    expect(await files.list('')).toEqual([])
   })
 
   it('builds the record to send from the form\'s labels', () => {

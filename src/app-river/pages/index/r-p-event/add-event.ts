@@ -8,8 +8,9 @@ import { readRecord, type PageQuery } from '@platform/shell'
 import { formatDateTime } from '@platform/time'
 import type { RiverApi } from '../../../common/api'
 import { eventPhotoPrefix, keepEventDraft, removeEventDraft } from '../../../common/drafts'
-import { dropPhotos, keepPhotos, keptPhotos } from '../../../common/photos'
-import type { RiverUploadOptions, RiverUploadResult } from '../../../common/upload'
+import { sendKept } from '../../../common/keptSend'
+import { keepPhotos, keptPhotos } from '../../../common/photos'
+import { unanswered, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
 import type { evCtx, riverUserInfo, sysDictEntry } from '../../../common/types'
 import { setUuid } from '../../../common/uuid'
 
@@ -209,31 +210,36 @@ export function createAddEvent({
     setTimer(() => navigateBack(), 500)
   }
 
-  /** "上报事件": the four checks, then the upload of the record, its disposal record and the photos. */
+  /**
+   * "上报事件": the four checks, then the upload of the record, its disposal record and the photos. The
+   * form is kept first as its draft (a reopened one replacing its earlier self), which stays after a failure and
+   * goes once the server has the event.
+   */
   async function report(photos: readonly PickedFile[]) {
     if (state.busy || !check(photos)) return
     state.busy = true
     showLoading('努力上传中')
+    const evCode = state.form.evCode
+    const draft = ordered({ ...state.form, files: [] })
     const findTs = formatDateTime(now())
     state.form.findTs = findTs
     const record = recordToSend(state.form, { evType: state.types, evCategory: state.subTypes, evLevel: state.levels, sourceType: state.sources, brandInfo: state.brands })
-    const disposal = { evId: state.form.evCode, cdtTs: '', cdtStatus: '0', crTm: findTs, acptTs: findTs }
-    const result = await upload({ url: api.eventAddEvCtxUni(), photos, fields: { evCtxStr: JSON.stringify(record), evCdtStr: JSON.stringify(disposal) } })
+    const disposal = { evId: evCode, cdtTs: '', cdtStatus: '0', crTm: findTs, acptTs: findTs }
+    const result = await sendKept({
+      storage,
+      files,
+      photoPrefix: eventPhotoPrefix(evCode),
+      photos,
+      keep: () => keepEventDraft(storage, draft),
+      forget: () => removeEventDraft(storage, evCode),
+      send: () => upload({ url: api.eventAddEvCtxUni(), photos, fields: { evCtxStr: JSON.stringify(record), evCdtStr: JSON.stringify(disposal) } }).catch(() => unanswered),
+      confirmed: (reply) => reply.stored,
+    })
     hideLoading()
-    if (!result.answered) {
-      state.busy = false
-      toast('图片上传失败')
-      return
-    }
     if (!result.stored) {
       state.busy = false
-      toast('事件上报失败')
+      toast(result.answered ? '事件上报失败' : '图片上传失败')
       return
-    }
-    if (state.reopened) {
-      removeEventDraft(storage, state.form.evCode)
-      await dropPhotos(files, eventPhotoPrefix(state.form.evCode)).catch(() => undefined)
-      await Promise.all([storage.flush(), files.flush()]).catch(() => undefined)
     }
     toast('事件上报成功')
     setTimer(() => navigateBack(), 500)
