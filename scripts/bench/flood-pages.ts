@@ -83,7 +83,7 @@ async function pageCode(browser: Browser, appBase: string, token: string): Promi
       { app: 'flood', figure: 'CSS before entry page, gzip', value: kib(sum('css')), unit: 'KiB' },
       { app: 'flood', figure: `chart, map or PDF code before entry page${carried.length ? ` (${carried.join(', ')})` : ''}`, value: carried.length, unit: 'libraries' },
       { app: 'flood', figure: 'entry page first render (cold)', value: Math.round(first.firstRenderMs), unit: 'ms' },
-      { app: 'flood', figure: 'extra JS on first reservoir details, gzip', value: kib(reservoir), unit: 'KiB' },
+      { app: 'flood', figure: 'extra JS on first reservoir details, gzip', value: kib(reservoir), unit: 'KiB', budget: 125 },
       { app: 'flood', figure: 'extra JS on a river station after it, gzip', value: kib(river), unit: 'KiB' },
       { app: 'flood', figure: 'extra JS of the station map, gzip', value: kib(map), unit: 'KiB' },
     ]

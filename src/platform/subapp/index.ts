@@ -4,8 +4,9 @@ import { createApp, inject, type App, type Component, type InjectionKey } from '
 import { createPinia } from 'pinia'
 import '../ui/install'
 import { createShell, firstPageOf, preloadFirstPage, type PageQuery, type Shell, type ShellConfig } from '../shell'
-import { showModal } from '../ui'
+import { loadOverlays, showModal } from '../ui'
 import { warmUpHttp } from '../http'
+import { afterNextPaint } from '../frame'
 import { createStorage, type AppStorage } from '../storage'
 import { requestPersistentStorage } from '../storage/persist'
 import { reportStorageFailures } from '../storage/report'
@@ -145,6 +146,8 @@ export async function startApp({ storageName, pages, root, install, launchQuery 
   const quietStart = quietEntryPage && openedOnEntry
   // asked for before the first page's chunk, so that it comes in the same wave and not after it
   const httpReady = quietStart ? undefined : warmUpHttp()
+  // a first page that calls something as it opens shows the waiting indicator, or a toast of its reply
+  if (!quietStart) void loadOverlays().catch(() => undefined)
   preloadFirstPage(pages)
   const storage = createStorage(storageName)
   // not awaited: the answer changes nothing the app shows
@@ -160,9 +163,16 @@ export async function startApp({ storageName, pages, root, install, launchQuery 
     launchQuery,
     onFirstRender: () => {
       if (splashId) globalThis.document?.getElementById(splashId)?.remove()
-      if (icon) nameIcon(icon)
-      // while the user fills in the entry page, the page it leads to (the first tab) comes too
-      if (quietStart) void warmUpHttp().then(() => prefetchPage(pages, pages.tabBar?.list[0]?.pagePath))
+      // The page is mounted but not yet on screen: what it does not draw with waits for the frame
+      // that shows it, so that neither a request nor a script's compiling stands before that frame.
+      afterNextPaint(() => {
+        if (icon) nameIcon(icon)
+        // while the user fills in the entry page, the page it leads to (the first tab) comes too
+        if (quietStart) {
+          void loadOverlays().catch(() => undefined)
+          void warmUpHttp().then(() => prefetchPage(pages, pages.tabBar?.list[0]?.pagePath))
+        }
+      })
     },
   })
   const app = createApp(root)

@@ -3,7 +3,6 @@ import { serviceTable } from '@platform/services'
 import { http as defaultHttp, type HttpClient, type HttpResult } from '@platform/http'
 import { hideLoading, showLoading, showToast } from '@platform/ui'
 import { openDocument } from '@platform/document'
-import { md5 } from '@platform/crypto/md5'
 import type { AppStorage } from '@platform/storage'
 import type { Request } from '@platform/request'
 import { portalRequest } from './request'
@@ -86,7 +85,9 @@ export function createPortalApi({
   return {
     // unified-login server
     /** Signs in; replaces the given record's password by its MD5 digest, so callers pass a copy. */
-    login2(form: { username: string; password: string } & Fields) {
+    async login2(form: { username: string; password: string } & Fields) {
+      // the digest's code is not needed before the first press: it stays out of the sign-in page's start-up
+      const { md5 } = await import('@platform/crypto/md5')
       form.password = md5(form.password)
       return unified<loginData>('login-api/base-login/login/app', form)
     },
