@@ -162,3 +162,8 @@ export function recoverLivePatrols(storage: AppStorage): Promise<void> {
     return storage.flush()
   })
 }
+
+/** The start-up step: patrols a killed app left running become kept records before the first page counts them. */
+export const recoverPatrolsStep = {
+  install: ({ storage }: { storage: AppStorage }) => void recoverLivePatrols(storage).catch(() => undefined),
+}

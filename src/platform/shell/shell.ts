@@ -1,37 +1,11 @@
 // One page stack per app: push, replace, restart, tab switch and back; covered pages stay alive.
 // The browser's back is the system back: while more than one page is stacked, one history entry
 // stands above the app's own, and popping it pops a page.
-import { shallowReactive, shallowRef, type App, type InjectionKey, type ShallowRef } from 'vue'
+import { shallowReactive, shallowRef, type InjectionKey } from 'vue'
 import { pageHash, parsePageUrl } from './address'
-import type { BackPressEvent, PageDefinition, PageEntry, PageHooks, PageQuery, ShellConfig } from './types'
+import type { BackPressEvent, PageDefinition, PageEntry, PageHooks, PageQuery, Shell, ShellConfig } from './types'
 
-export interface NavigateOptions {
-  url: string
-}
-
-export interface Shell {
-  readonly config: ShellConfig
-  /** The page stack, bottom first; the last is on top. */
-  readonly stack: PageEntry[]
-  /** Tab pages stay alive while another tab shows. */
-  readonly tabPages: Map<string, PageEntry>
-  readonly top: ShallowRef<PageEntry | undefined>
-  navigateTo(options: NavigateOptions): Promise<void>
-  redirectTo(options: NavigateOptions): Promise<void>
-  reLaunch(options: NavigateOptions): Promise<void>
-  switchTab(options: NavigateOptions): Promise<void>
-  navigateBack(options?: { delta?: number }): Promise<void>
-  getCurrentPages(): PageEntry[]
-  definition(path: string): PageDefinition | undefined
-  /** Opens the page of the current address (or the entry page) and starts following the browser's back. */
-  start(): void
-  install(app: App): void
-  /** Called by the page frame once the page's component has mounted: runs onLoad, then onShow. */
-  frameMounted(entry: PageEntry): void
-  frameUnmounted(entry: PageEntry): void
-  /** Called by the page frame when it shows its error placeholder: the start screen must not hide it. */
-  placeholderShown?(entry: PageEntry): void
-}
+export type { NavigateOptions, Shell } from './types'
 
 export const shellKey: InjectionKey<Shell> = Symbol('shell')
 

@@ -1,9 +1,9 @@
 // What every sub-application shares at start-up: its own store, its page stack, and the hand-over
 // token from its address.
-import { createApp, inject, type App, type Component, type InjectionKey } from 'vue'
+import { createApp, inject, type Component, type InjectionKey } from 'vue'
 import { createPinia } from 'pinia'
 import '../ui/install'
-import { createShell, firstPageOf, preloadFirstPage, type PageQuery, type Shell, type ShellConfig } from '../shell'
+import { createShell, firstPageOf, preloadFirstPage, type PageQuery, type ShellConfig } from '../shell'
 import { loadOverlays, showModal } from '../ui'
 import { warmUpHttp } from '../http'
 import { afterNextPaint } from '../frame'
@@ -11,6 +11,7 @@ import { createStorage, type AppStorage } from '../storage'
 import { requestPersistentStorage } from '../storage/persist'
 import { reportStorageFailures } from '../storage/report'
 import { postToHost } from '../webview'
+import { createPlatformContext, provideAppContext, type InstallStep, type PlatformContext } from '../context'
 
 /** The query part of the app's own address ("?token=…"), as the app was opened. */
 export function launchSearch(): string {
@@ -98,20 +99,14 @@ export function useAppStorage(): AppStorage {
   return storage
 }
 
-export interface SubAppStart {
-  app: App
-  shell: Shell
-  storage: AppStorage
-}
-
-export type AppStart = SubAppStart
-
-export interface AppOptions {
+export interface AppOptions<Context extends PlatformContext = PlatformContext> {
   storageName: string
   pages: ShellConfig
   root: Component
-  /** Installs the app's request configuration and service table, in that order. */
-  install?: (context: AppStart) => void
+  /** The app's context, built from the platform's part: its request client, service table, map settings, … */
+  context?: (platform: PlatformContext) => Context
+  /** Start-up steps, run in order once the context is provided and before the first page mounts. */
+  steps?: ReadonlyArray<InstallStep<NoInfer<Context>>>
   /** Query fields of the app's own address that its first page gets (never written into the page address). */
   launchQuery?: PageQuery
   /** The start screen's element, taken down once the first page has rendered. */
@@ -130,7 +125,7 @@ export interface AppOptions {
   icon?: string
 }
 
-export type SubAppOptions = Omit<AppOptions, 'launchQuery'>
+export type SubAppOptions<Context extends PlatformContext = PlatformContext> = Omit<AppOptions<Context>, 'launchQuery'>
 
 /** Said once when the browser store cannot open: the app goes on from memory. */
 export const storageUnavailableText = '本地存储不可用，登录信息不会保存'
@@ -140,7 +135,17 @@ export const storageUnavailableText = '本地存储不可用，登录信息不�
  * browser store cannot open, memory for this launch, said in plain words), its store provided to
  * every page, its page stack, then its own installers and the first page.
  */
-export async function startApp({ storageName, pages, root, install, launchQuery = {}, splashId, quietEntryPage = false, icon }: AppOptions): Promise<AppStart> {
+export async function startApp<Context extends PlatformContext = PlatformContext>({
+  storageName,
+  pages,
+  root,
+  context: build,
+  steps = [],
+  launchQuery = {},
+  splashId,
+  quietEntryPage = false,
+  icon,
+}: AppOptions<Context>): Promise<Context> {
   const firstPage = firstPageOf(pages)
   const openedOnEntry = firstPage === pages.pages[0]
   const quietStart = quietEntryPage && openedOnEntry
@@ -179,8 +184,10 @@ export async function startApp({ storageName, pages, root, install, launchQuery 
   app.provide(appStorageKey, storage)
   app.use(createPinia())
   app.use(shell)
-  const context = { app, shell, storage }
-  install?.(context)
+  const platform = createPlatformContext({ app, shell, storage, storageName })
+  const context = build ? build(platform) : (platform as Context)
+  provideAppContext(context)
+  for (const step of steps) step.install(context)
   app.mount('#app')
   shell.start()
   if (!storage.available()) void showModal({ title: '提示', content: storageUnavailableText, showCancel: false })
@@ -206,6 +213,6 @@ function prefetchPage(pages: ShellConfig, path: string | undefined): void {
 }
 
 /** A sub-application's start-up: the shared one, with the hand-over token of its address for the entry page. */
-export function startSubApp(options: SubAppOptions): Promise<SubAppStart> {
-  return startApp({ ...options, launchQuery: { token: launchToken() ?? '' } })
+export function startSubApp<Context extends PlatformContext = PlatformContext>(options: SubAppOptions<Context>): Promise<Context> {
+  return startApp<Context>({ ...options, launchQuery: { token: launchToken() ?? '' } })
 }

@@ -1,11 +1,11 @@
 // The portal's table of named server calls, reached by every page as `api`.
+import type { App } from 'vue'
 import { serviceTable } from '@platform/services'
 import { http as defaultHttp, type HttpClient, type HttpResult } from '@platform/http'
 import { hideLoading, showLoading, showToast } from '@platform/ui'
 import { openDocument } from '@platform/document'
 import type { AppStorage } from '@platform/storage'
 import type { Request } from '@platform/request'
-import { portalRequest } from './request'
 import { portalSettings, type PortalSettings } from './settings'
 import { storageKeys } from './storage'
 import type { loginData, portalReply, unifiedLoginReply, userInfo } from './types'
@@ -54,7 +54,7 @@ export interface newsPage {
 }
 
 export interface PortalApiDeps {
-  request?: Request
+  request: Request
   http?: HttpClient
   storage: AppStorage
   settings?: PortalSettings
@@ -63,7 +63,7 @@ export interface PortalApiDeps {
 }
 
 export function createPortalApi({
-  request = portalRequest,
+  request,
   http = defaultHttp,
   storage,
   settings = portalSettings,
@@ -190,8 +190,8 @@ export type PortalApi = ReturnType<typeof createPortalApi>
 
 const portalTable = serviceTable<PortalApi>('api')
 
-/** Installs the service table; pages reach it with useApi(). */
-export const portalApi = (deps: PortalApiDeps) => portalTable.installer(createPortalApi(deps))
+/** The start-up step that provides the table; pages reach it with useApi(). */
+export const providePortalApi = { install: ({ app, api }: { app: App; api: PortalApi }) => portalTable.installer(api).install(app) }
 
 export const useApi = portalTable.use
 

@@ -1,7 +1,7 @@
 // The user's favourites: listed with their current values, opened, and removed.
 import { reactive } from 'vue'
 import type { AppStorage } from '@platform/storage'
-import type { FloodApi } from '../../common/http/api'
+import type { FloodApi } from '../../common/api'
 import { openDetails } from '../../common/details'
 import { cellText } from '../../common/series'
 import { stationKinds, type stationKind } from '../../common/stations'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@platform/storage/memory'
 import type { HttpResult } from '@platform/http'
-import type { locationPair } from '../../common/http/api'
+import type { locationPair } from '../../common/api'
 import type { floodLoginReply, floodReply, geocodeResult, stationPage } from '../../common/types'
 import { createEntryPage, getUrlToken, type EntryPageDeps } from './index'
 
