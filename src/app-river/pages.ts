@@ -8,6 +8,17 @@ import { homePath, riverPageRows, type RiverPageRow } from './pageTable'
 
 type PageLoader = () => Promise<Component | { default: Component }>
 
+/**
+ * A map page's loader: the map's code is asked together with the page's own chunk, not after it, so the
+ * page can start its first view's tiles while the map library is on its way.
+ */
+const withMap =
+  (page: PageLoader): PageLoader =>
+  () => {
+    void import('./common/map').catch(() => undefined)
+    return page()
+  }
+
 /** The pages built so far; every other page shows its title until it is built. */
 const builtPages: Record<string, PageLoader> = {
   [homePath]: () => import('./pages/index/index.vue'),
@@ -50,12 +61,12 @@ const builtPages: Record<string, PageLoader> = {
   'pages/rivers/video-surveillance': () => import('./pages/rivers/video-surveillance.vue'),
   'pages/rivers/water-quality-compliance-rate': () => import('./pages/rivers/water-quality-compliance-rate.vue'),
   'pages/index/r-patrol/select-river': () => import('./pages/index/r-patrol/select-river.vue'),
-  'pages/index/r-patrol/river-patrol': () => import('./pages/index/r-patrol/river-patrol.vue'),
+  'pages/index/r-patrol/river-patrol': withMap(() => import('./pages/index/r-patrol/river-patrol.vue')),
   'pages/index/r-p-event/add-event': () => import('./pages/index/r-p-event/add-event.vue'),
   'pages/index/r-p-event/local': () => import('./pages/index/r-p-event/local.vue'),
-  'pages/index/old-river/patrol-river': () => import('./pages/index/old-river/patrol-river.vue'),
+  'pages/index/old-river/patrol-river': withMap(() => import('./pages/index/old-river/patrol-river.vue')),
   'pages/index/old-river/patrol-record': () => import('./pages/index/old-river/patrol-record.vue'),
-  'pages/index/old-river/see-record': () => import('./pages/index/old-river/see-record.vue'),
+  'pages/index/old-river/see-record': withMap(() => import('./pages/index/old-river/see-record.vue')),
   'pages/index/old-river/river-report': () => import('./pages/index/old-river/river-report.vue'),
   'pages/index/old-river/report-event': () => import('./pages/index/old-river/report-event.vue'),
   'pages/index/old-river/view/report-type': () => import('./pages/index/old-river/view/report-type.vue'),
@@ -79,7 +90,7 @@ const builtPages: Record<string, PageLoader> = {
   'pages/index/r-p-event/see-process': () => import('./pages/index/r-p-event/see-process.vue'),
   // patrol records
   'pages/index/r-patrol/tasks': () => import('./pages/index/r-patrol/tasks.vue'),
-  'pages/index/r-patrol/see-record': () => import('./pages/index/r-patrol/see-record.vue'),
+  'pages/index/r-patrol/see-record': withMap(() => import('./pages/index/r-patrol/see-record.vue')),
   // river-chief logs
   'pages/index/r-daily/journal': () => import('./pages/index/r-daily/journal.vue'),
   'pages/index/r-daily/add-daily': () => import('./pages/index/r-daily/add-daily.vue'),

@@ -2,6 +2,7 @@
 // The browser's back is the system back: while more than one page is stacked, one history entry
 // stands above the app's own, and popping it pops a page.
 import { shallowReactive, shallowRef, type App, type InjectionKey, type ShallowRef } from 'vue'
+import { whenIdle } from '../idle'
 import { pageHash, parsePageUrl } from './address'
 import type { BackPressEvent, PageDefinition, PageEntry, PageHooks, PageQuery, ShellConfig } from './types'
 
@@ -23,6 +24,11 @@ export interface Shell {
   navigateBack(options?: { delta?: number }): Promise<void>
   getCurrentPages(): PageEntry[]
   definition(path: string): PageDefinition | undefined
+  /**
+   * Fetches a page's code once the current page has drawn and the phone is idle, so that opening it
+   * later finds it there: for a page that the current one usually leads to. Each page at most once.
+   */
+  prefetch(path: string): void
   /** Opens the page of the current address (or the entry page) and starts following the browser's back. */
   start(): void
   install(app: App): void
@@ -73,6 +79,7 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
   let nextId = 1
   let armed = false
   let rendered = false
+  const prefetched = new Set<string>()
 
   function create(path: string, query: PageQuery): PageEntry {
     const definition = definitions.get(path)
@@ -184,6 +191,13 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
     },
     getCurrentPages: () => [...stack],
     definition: (path) => definitions.get(path),
+    prefetch(path) {
+      const definition = definitions.get(path)
+      if (!definition || prefetched.has(path)) return
+      prefetched.add(path)
+      // a chunk that fails now is asked again when the page opens
+      whenIdle(() => void definition.component().catch(() => prefetched.delete(path)))
+    },
     start() {
       const address = parsePageUrl(win.location.hash.replace(/^#\/?/, ''))
       const path = definitions.has(address.path) ? address.path : entryPath
