@@ -14,3 +14,20 @@ export function whenIdle(run: () => void, timeout = idleTimeoutMs): void {
     else setTimeout(run, 50)
   })
 }
+
+/**
+ * Runs each step in a task of its own, each once the frame before it has been drawn, so that a page
+ * showing several heavy things (charts) paints between them instead of in one long task. The steps
+ * left stop as soon as `current()` turns false (newer data arrived, the page left).
+ */
+export function inTurns(steps: ReadonlyArray<() => void>, current: () => boolean = () => true): void {
+  const next = (at: number) => {
+    if (at >= steps.length) return
+    afterNextPaint(() => {
+      if (!current()) return
+      steps[at]()
+      next(at + 1)
+    })
+  }
+  next(0)
+}
