@@ -1,10 +1,21 @@
 // Every page of the river sub-application: its path, the title its navigation bar starts with,
 // whether it draws its own bar, and its chunk. Nothing here loads a page, so that tools and tests can
 // read the table without the pages.
-import type { PageRow } from '@platform/shell'
+import type { PageLoader, PageRow } from '@platform/shell'
 import { chooseLocationPath } from '../platform/location/chooser'
 
 const own = true as const
+
+/**
+ * A map page's loader: the map's code is asked together with the page's own chunk, not after it, so the
+ * page can start its first view's tiles while the map library is on its way.
+ */
+const withMap =
+  (page: PageLoader): PageLoader =>
+  () => {
+    void import('./common/map').catch(() => undefined)
+    return page()
+  }
 
 export const homePath = 'pages/index/index'
 
@@ -12,9 +23,9 @@ export const riverPageRows: ReadonlyArray<PageRow & { title: string }> = [
   { path: homePath, title: '河长办理', ownBar: own, root: true, load: () => import('./pages/index/index.vue') },
 
   // legacy patrol and reports
-  { path: 'pages/index/old-river/patrol-river', title: '河长巡河', ownBar: own, load: () => import('./pages/index/old-river/patrol-river.vue') },
+  { path: 'pages/index/old-river/patrol-river', title: '河长巡河', ownBar: own, load: withMap(() => import('./pages/index/old-river/patrol-river.vue')) },
   { path: 'pages/index/old-river/patrol-record', title: '巡河记录', load: () => import('./pages/index/old-river/patrol-record.vue') },
-  { path: 'pages/index/old-river/see-record', title: '查看轨迹', load: () => import('./pages/index/old-river/see-record.vue') },
+  { path: 'pages/index/old-river/see-record', title: '查看轨迹', load: withMap(() => import('./pages/index/old-river/see-record.vue')) },
   { path: 'pages/index/old-river/river-report', title: '河长上报', ownBar: own, load: () => import('./pages/index/old-river/river-report.vue') },
   { path: 'pages/index/old-river/report-event', title: '上报事件', load: () => import('./pages/index/old-river/report-event.vue') },
   { path: 'pages/index/old-river/view/select-location', title: '手动定位', load: () => import('./pages/index/old-river/view/select-location.vue') },
@@ -27,8 +38,8 @@ export const riverPageRows: ReadonlyArray<PageRow & { title: string }> = [
   { path: 'pages/index/old-river/view/report-now', title: '处理反馈', load: () => import('./pages/index/old-river/view/report-now.vue') },
 
   // live patrol
-  { path: 'pages/index/r-patrol/river-patrol', title: '河长巡河', ownBar: own, load: () => import('./pages/index/r-patrol/river-patrol.vue') },
-  { path: 'pages/index/r-patrol/see-record', title: '查看巡河轨迹', ownBar: own, load: () => import('./pages/index/r-patrol/see-record.vue') },
+  { path: 'pages/index/r-patrol/river-patrol', title: '河长巡河', ownBar: own, load: withMap(() => import('./pages/index/r-patrol/river-patrol.vue')) },
+  { path: 'pages/index/r-patrol/see-record', title: '查看巡河轨迹', ownBar: own, load: withMap(() => import('./pages/index/r-patrol/see-record.vue')) },
   { path: 'pages/index/r-patrol/select-river', title: '请选择巡河河段', load: () => import('./pages/index/r-patrol/select-river.vue') },
   { path: 'pages/index/r-patrol/tasks', title: '巡河记录', load: () => import('./pages/index/r-patrol/tasks.vue') },
 

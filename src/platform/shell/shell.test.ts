@@ -446,3 +446,39 @@ describe('shell view', () => {
   })
 })
 
+
+describe('shell prefetch', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('fetches a page\'s code once the page has drawn and the phone is idle, once; a failed fetch is tried again', async () => {
+    vi.useFakeTimers()
+    const idles: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16))
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idles.push(run))
+    let fails = true
+    const detail = vi.fn(() => (fails ? Promise.reject(new Error('offline')) : blank()))
+    const { shell } = started('', {}, table({ 'pages/detail/detail': detail }))
+    const idle = async () => {
+      vi.advanceTimersByTime(20)
+      idles.splice(0).forEach((run) => run())
+      await vi.advanceTimersByTimeAsync(0)
+    }
+
+    shell.prefetch('pages/detail/detail')
+    shell.prefetch('pages/nowhere/nowhere')
+    expect(detail).not.toHaveBeenCalled()
+    await idle()
+    expect(detail).toHaveBeenCalledTimes(1)
+
+    fails = false
+    shell.prefetch('pages/detail/detail')
+    await idle()
+    expect(detail).toHaveBeenCalledTimes(2)
+    shell.prefetch('pages/detail/detail')
+    await idle()
+    expect(detail).toHaveBeenCalledTimes(2)
+  })
+})

@@ -2,6 +2,7 @@
 // The browser's back is the system back: while more than one page is stacked, one history entry
 // stands above the app's own, and popping it pops a page.
 import { shallowReactive, shallowRef, type InjectionKey } from 'vue'
+import { whenIdle } from '../idle'
 import { pageHash, parsePageUrl } from './address'
 import type { BackPressEvent, PageDefinition, PageEntry, PageHooks, PageQuery, Shell, ShellConfig } from './types'
 
@@ -47,6 +48,7 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
   let nextId = 1
   let armed = false
   let rendered = false
+  const prefetched = new Set<string>()
 
   function create(path: string, query: PageQuery): PageEntry {
     const definition = definitions.get(path)
@@ -158,6 +160,13 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
     },
     getCurrentPages: () => [...stack],
     definition: (path) => definitions.get(path),
+    prefetch(path) {
+      const definition = definitions.get(path)
+      if (!definition || prefetched.has(path)) return
+      prefetched.add(path)
+      // a chunk that fails now is asked again when the page opens
+      whenIdle(() => void definition.component().catch(() => prefetched.delete(path)))
+    },
     start() {
       const address = parsePageUrl(win.location.hash.replace(/^#\/?/, ''))
       const path = definitions.has(address.path) ? address.path : entryPath

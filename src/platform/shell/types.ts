@@ -106,6 +106,11 @@ export interface Shell {
   navigateBack(options?: { delta?: number }): Promise<void>
   getCurrentPages(): PageEntry[]
   definition(path: string): PageDefinition | undefined
+  /**
+   * Fetches a page's code once the current page has drawn and the phone is idle, so that opening it
+   * later finds it there: for a page that the current one usually leads to. Each page at most once.
+   */
+  prefetch(path: string): void
   /** Opens the page of the current address (or the entry page) and starts following the browser's back. */
   start(): void
   install(app: App): void
