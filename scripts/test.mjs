@@ -9,6 +9,10 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureChromium } from './chromium.mjs'
 import { withDemoSettings } from './demo-settings.mjs'
+import { stopOnRefusedPorts } from './ports.mjs'
+
+// before any step: a listener on a port Chromium refuses would fail the browser tests with no word of why
+stopOnRefusedPorts()
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) => join(root, 'node_modules', '.bin', name)
