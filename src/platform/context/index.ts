@@ -79,14 +79,15 @@ export interface InstallStep<Context extends PlatformContext = PlatformContext> 
   install(context: Context): void
 }
 
-const contextKey: InjectionKey<PlatformContext> = Symbol('app context')
+/** The key the context is provided under (component tests provide a context of their own with it). */
+export const appContextKey: InjectionKey<PlatformContext> = Symbol('app context')
 
 // the context of the app this document runs: each app has a document of its own, so there is one
 let current: PlatformContext | undefined
 
 export function provideAppContext(context: PlatformContext): void {
   current = context
-  context.app.provide(contextKey, context)
+  context.app.provide(appContextKey, context)
 }
 
 /**
@@ -94,7 +95,7 @@ export function provideAppContext(context: PlatformContext): void {
  * evaluated outside setup, a start-up step) the one this document started with.
  */
 export function useAppContext<Context extends PlatformContext = PlatformContext>(): Context {
-  const context = (getCurrentInstance() ? inject(contextKey, undefined) : undefined) ?? current
+  const context = (getCurrentInstance() ? inject(appContextKey, undefined) : undefined) ?? current
   if (!context) throw new Error('the app context is not installed')
   return context as Context
 }

@@ -4,13 +4,18 @@ import { reactive } from 'vue'
 import type { PickedFile } from '@platform/media'
 import { storageFailureText, type AppStorage } from '@platform/storage'
 import type { FileStore } from '@platform/storage/files'
-import { readRecord, type PageQuery } from '@platform/shell'
+import { contextDefaults } from '@platform/context'
+import { readRecord, type PageQuery, type Shell } from '@platform/shell'
 import { formatDateTime } from '@platform/time'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
+import { riverMapSettings } from '../../../common/mapSettings'
+import { storedRiverUser } from '../../../common/storage'
 import { eventPhotoPrefix, keepEventDraft, removeEventDraft } from '../../../common/drafts'
 import { sendKept } from '../../../common/keptSend'
 import { keepPhotos, keptPhotos } from '../../../common/photos'
-import { unanswered, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
+import { unanswered, uploadRiverForm, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
+import { homePath } from '../../../pageTable'
 import type { evCtx, riverUserInfo, sysDictEntry } from '../../../common/types'
 import { setUuid } from '../../../common/uuid'
 
@@ -27,20 +32,26 @@ export const dictionaryFields: readonly DictionaryField[] = ['evType', 'evCatego
 /** The checked items and their messages. */
 export type CheckedItem = 'begetTs' | 'loc' | 'evDesc' | 'files'
 
-export interface AddEventDeps {
-  storage: AppStorage
-  files: FileStore
-  api: Pick<RiverApi, 'queryByField' | 'eventAddEvCtxUni'>
-  upload: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
-  user: () => riverUserInfo | undefined
-  adSrc: string
-  toast: (text: string) => void
-  showLoading: (title: string) => void
-  hideLoading: () => void
-  navigateBack: () => void
+export interface AddEventOptions {
+  storage?: AppStorage
+  files?: FileStore
+  api?: Pick<RiverApi, 'queryByField' | 'eventAddEvCtxUni'>
+  upload?: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
+  user?: () => riverUserInfo | undefined
+  adSrc?: string
+  toast?: (text: string) => void
+  showLoading?: (title: string) => void
+  hideLoading?: () => void
+  /** Leaves the page: back, or home when the page was opened alone by its address. */
+  navigateBack?: () => void
   now?: () => Date
   newUuid?: () => string
   setTimer?: (fn: () => void, ms: number) => void
+}
+
+/** Back to the page below; opened alone by its address, the page has none, and goes home. */
+function leavePage(shell: Shell): void {
+  void (shell.stack.length > 1 ? shell.navigateBack() : shell.reLaunch({ url: `/${homePath}` }))
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -74,21 +85,23 @@ export function recordToSend(form: evCtx, lists: Record<DictionaryField, readonl
   return record
 }
 
-export function createAddEvent({
-  storage,
-  files,
-  api,
-  upload,
-  user,
-  adSrc,
-  toast,
-  showLoading,
-  hideLoading,
-  navigateBack,
-  now = () => new Date(),
-  newUuid = setUuid,
-  setTimer = (fn, ms) => void setTimeout(fn, ms),
-}: AddEventDeps) {
+export function createAddEvent(options: AddEventOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    storage = context().storage,
+    files = context().files,
+    api = context().api,
+    upload = uploadRiverForm,
+    user = () => storedRiverUser(storage),
+    adSrc = riverMapSettings.adSrc,
+    toast = context().toast,
+    showLoading = context().loading.show,
+    hideLoading = context().loading.hide,
+    navigateBack = () => leavePage(context().shell),
+    now = () => new Date(),
+    newUuid = setUuid,
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   const state = reactive({
     form: ordered({}) as evCtx,
     /** The form came from a kept draft. */
