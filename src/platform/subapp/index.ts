@@ -9,6 +9,7 @@ import { warmUpHttp } from '../http'
 import { createStorage, type AppStorage } from '../storage'
 import { reportStorageFailures } from '../storage/report'
 import { postToHost } from '../webview'
+import { showStartFailure } from './startFailure'
 
 /** The query part of the app's own address ("?token=…"), as the app was opened. */
 export function launchSearch(): string {
@@ -136,9 +137,30 @@ export const storageUnavailableText = '本地存储不可用，登录信息不�
 /**
  * Every app's start-up, the portal's and the sub-applications': its own store loaded (or, when the
  * browser store cannot open, memory for this launch, said in plain words), its store provided to
- * every page, its page stack, then its own installers and the first page.
+ * every page, its page stack, then its own installers and the first page. A step that throws takes
+ * the start screen down for a page that says the app could not start, with "重试"; the start still
+ * rejects, with the step's error.
  */
-export async function startApp({ storageName, pages, root, install, launchQuery = {}, splashId, quietEntryPage = false, icon }: AppOptions): Promise<AppStart> {
+export async function startApp(options: AppOptions): Promise<AppStart> {
+  let mounted: App | undefined
+  try {
+    return await startSteps(options, (app) => (mounted = app))
+  } catch (error) {
+    // a half-built app is taken down so that nothing of it answers under the failure page
+    try {
+      mounted?.unmount()
+    } catch {
+      // the failure page replaces what is left of it
+    }
+    showStartFailure({ splashId: options.splashId })
+    throw error
+  }
+}
+
+async function startSteps(
+  { storageName, pages, root, install, launchQuery = {}, splashId, quietEntryPage = false, icon }: AppOptions,
+  onMount: (app: App) => void,
+): Promise<AppStart> {
   const firstPage = firstPageOf(pages)
   const openedOnEntry = firstPage === pages.pages[0]
   const quietStart = quietEntryPage && openedOnEntry
@@ -169,6 +191,7 @@ export async function startApp({ storageName, pages, root, install, launchQuery 
   const context = { app, shell, storage }
   install?.(context)
   app.mount('#app')
+  onMount(app)
   shell.start()
   if (!storage.available()) void showModal({ title: '提示', content: storageUnavailableText, showCancel: false })
   return context
