@@ -1,5 +1,6 @@
 // The flood app's page table and tab bar. Every page draws its own navigation bar; each loads as its own chunk.
 import type { ShellConfig } from '@platform/shell'
+import { outsidePageDefinition } from '@platform/webview/outsidePage'
 import rain from '../../static/app-flood/static/tabbar/rain.svg'
 import rainSelect from '../../static/app-flood/static/tabbar/rainSelect.svg'
 import library from '../../static/app-flood/static/tabbar/library.svg'
@@ -44,5 +45,7 @@ export const floodPages: ShellConfig = {
     { path: 'pages/index/Anticipate', title: '溪岭山洪预警', navigationStyle: ownBar, component: () => import('./pages/index/Anticipate.vue') },
     { path: 'pages/library/libraryDetails', navigationStyle: ownBar, component: () => import('./pages/library/libraryDetails.vue') },
     { path: 'pages/water/waterDetails', navigationStyle: ownBar, component: () => import('./pages/water/waterDetails.vue') },
+    // where links in server text open
+    outsidePageDefinition,
   ],
 }

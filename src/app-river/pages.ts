@@ -4,6 +4,7 @@ import type { Component } from 'vue'
 import type { PageDefinition, ShellConfig } from '@platform/shell'
 import { PageLoadError, PageLoading } from '@platform/shell'
 import { chooseLocationPath } from '@platform/location/chooser'
+import { outsidePageDefinition } from '@platform/webview/outsidePage'
 import { homePath, riverPageRows, type RiverPageRow } from './pageTable'
 
 type PageLoader = () => Promise<Component | { default: Component }>
@@ -101,6 +102,7 @@ function definition(row: RiverPageRow): PageDefinition {
 /** The kit's own pages, beside the app's: they draw their own bar and have no title of the table. */
 const kitPages: PageDefinition[] = [
   { path: chooseLocationPath, navigationStyle: 'custom', component: () => import('@platform/location/ChooseLocation.vue') },
+  outsidePageDefinition,
 ]
 
 export const riverPages: ShellConfig = {

@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import type { PageDefinition, ShellConfig } from '@platform/shell'
 import { PageLoadError, PageLoading } from '@platform/shell'
+import { outsidePageDefinition } from '@platform/webview/outsidePage'
 import {
   addCheckPath,
   checkListPath,
@@ -57,5 +58,6 @@ export const waterPages: ShellConfig = {
     backgroundColor: '#F8F8F8',
   },
   pageLoading: { loading: PageLoading, error: PageLoadError, delay: 200, timeout: 60000 },
-  pages: waterPageRows.map(definition),
+  // the outside page is where links in server text open
+  pages: [...waterPageRows.map(definition), outsidePageDefinition],
 }

@@ -1,5 +1,6 @@
 // The portal's page table, window defaults and tab bar. Each page loads as its own chunk.
 import type { ShellConfig } from '@platform/shell'
+import { outsidePageDefinition } from '@platform/webview/outsidePage'
 import { adminGuard, officeGuard } from './common/guard'
 
 const ownBar = 'custom' as const
@@ -50,6 +51,8 @@ export const portalPages: ShellConfig = {
     { path: 'pages/basics/user/userList', navigationStyle: ownBar, component: () => import('./pages/basics/user/userList.vue') },
     { path: 'pages/basics/user/addUser', navigationStyle: ownBar, component: () => import('./pages/basics/user/addUser.vue') },
     { path: 'pages/basics/user/userInfo', navigationStyle: ownBar, component: () => import('./pages/basics/user/userInfo.vue') },
+    // where links in server text open
+    outsidePageDefinition,
   ],
 }
 
