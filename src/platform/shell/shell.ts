@@ -3,6 +3,7 @@
 // stands above the app's own, and popping it pops a page.
 import { shallowReactive, shallowRef, type App, type InjectionKey, type ShallowRef } from 'vue'
 import { pageHash, parsePageUrl } from './address'
+import { ownObjectUrlsBy } from './objectUrls'
 import type { BackPressEvent, PageDefinition, PageEntry, PageHooks, PageQuery, ShellConfig } from './types'
 
 export interface NavigateOptions {
@@ -73,6 +74,7 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
   let nextId = 1
   let armed = false
   let rendered = false
+  ownObjectUrlsBy(() => top.value)
 
   function create(path: string, query: PageQuery): PageEntry {
     const definition = definitions.get(path)

@@ -5,6 +5,7 @@
 // IndexedDB can hold.
 import type { PickedFile } from '../media/choose'
 import type { StorageError } from './index'
+import { pageObjectUrl } from '../shell/objectUrls'
 
 export interface FileStore {
   /** Keeps the file under `id`, replacing what was there; durable once flush() resolves. */
@@ -60,7 +61,7 @@ function asFile(stored: StoredFile): File {
 
 export function createFileStore(
   name: string,
-  { idb = globalThis.indexedDB, objectUrl = (file) => URL.createObjectURL(file) }: FileStoreOptions = {},
+  { idb = globalThis.indexedDB, objectUrl = pageObjectUrl }: FileStoreOptions = {},
 ): FileStore {
   const listeners = new Set<(failure: StorageError) => void>()
   // files not yet confirmed durable, newest per id; undefined marks a removal

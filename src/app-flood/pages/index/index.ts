@@ -25,6 +25,12 @@ export function acceptedUser(reply: floodLoginReply | undefined): fdUserInfo | u
   return user && typeof user === 'object' ? user : undefined
 }
 
+/** The weather line's temperature with its unit; nothing at all when there is no number to go with it. */
+export function temperatureText(value: string | number): string {
+  const text = String(value).trim()
+  return text === '' ? '' : `${text}℃`
+}
+
 export interface EntryPageDeps {
   api: Pick<FloodApi, 'loginApp' | 'getWeatherRainLayerImg' | 'getLocation' | 'getWeatherReality' | 'getMonitorListForApp'>
   storage: AppStorage
