@@ -51,6 +51,8 @@ export function createEntryPage({ api, storage, locate, search, post = postHostM
     address: '定位中...',
     phenomena: '',
     temperature: '' as string | number,
+    /** The rain gauge list has been answered once: an empty one is then said to be empty. */
+    answered: false,
     /** The pull-down's spinner. */
     refreshing: false,
     /** The pull-down area's time label. */
@@ -154,6 +156,7 @@ export function createEntryPage({ api, storage, locate, search, post = postHostM
     state.refreshing = false
     previousLoad = now()
     state.rows = rows
+    state.answered = true
   }
 
   /** A pull-down started by the page itself. */
