@@ -87,7 +87,7 @@ export function pictureOrigins(env: Record<string, string>): string[] {
 
 // The servers whose pages the app frames: the news and banner articles and the help pages (portal
 // office server), the privacy page (unified-login server), the reservoir site, and the route-planning
-// page that the river app's own view loads in its frame. The sub-applications and the PDF viewer are
+// page that the river app shows in its sandboxed outside page. The sub-applications and the PDF viewer are
 // the app's own origin.
 const framedServers = ['VITE_PORTAL_BASE_URL', 'VITE_LOGIN_BASE_URL', 'VITE_RESERVOIR_SERVICES_URL', 'VITE_RIVER_ROUTE_PLAN_URL']
 
