@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 import { startApp } from './index'
 import { showStartFailure, startFailureRetry, startFailureTitle } from './startFailure'
 import type { ShellConfig } from '../shell'
@@ -25,10 +25,10 @@ vi.mock('../shell', async (importOriginal) => {
 const pages: ShellConfig = {
   name: 'test',
   window: {},
-  pages: [{ path: 'pages/index/index', root: true, component: () => Promise.resolve(defineComponent({ render: () => h('p', 'first page') })) }],
+  pages: [{ path: 'pages/index/index', root: true, component: () => Promise.resolve({ render: () => h('p', 'first page') }) }],
 }
 
-const root = defineComponent({ render: () => h('main', { 'data-root': '' }, 'app') })
+const root = { render: () => h('main', { 'data-root': '' }, 'app') }
 
 function page(): void {
   document.body.innerHTML = '<div id="splash">启动</div><div id="app"></div>'
