@@ -137,17 +137,19 @@ test.describe('the mailbox', () => {
     })
     await openMailbox(page)
     const address = page.url()
-    // a click waits for a navigation it started: the page would be gone by the next line
-    await row(page, 23).getByRole('link', { name: '来信' }).click()
+    // a tap on a row's body is the row's (the body takes no pointer); its links are still reached from
+    // the keyboard, and each activation waits for a navigation it started: the portal would be gone
+    const follow = (name: string) => row(page, 23).getByRole('link', { name }).press('Enter')
+    await follow('来信')
     expect(page.url()).toBe(address)
     await expect(page.locator('[data-mail-detail]')).toBeHidden()
 
-    await row(page, 23).getByRole('link', { name: '通报' }).click()
+    await follow('通报')
     const view = visiblePage(page, 'outside-page').locator('iframe[data-outside-view]')
     await expect(view).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
     await expect(page.frameLocator('iframe[data-outside-view]').locator('#linked')).toHaveText('链接页面')
     expect(page.url().split('#')[0]).toBe(address.split('#')[0])
-    // the link's tap is not the row's: no detail was asked for
+    // the link's activation is not the row's tap: no detail was asked for
     expect(await standin.requests('portal', detailPath)).toEqual([])
     await visiblePage(page, 'outside-page').locator('.van-nav-bar__left').click()
     await expect(row(page, 23)).toBeVisible()
