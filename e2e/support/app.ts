@@ -96,7 +96,7 @@ export async function holdRequests(page: Page, matches: (url: URL, method: strin
       )
       // only now: taking the handler off hands on the routes it still holds
       await page.unroute(every, handler)
-      await nextFrames(frame)
+      await nextTurns(frame)
     },
   }
 }
@@ -105,7 +105,7 @@ export async function holdRequests(page: Page, matches: (url: URL, method: strin
  * Resolves after two further turns of the page's event loop: whatever it had received by now is
  * handled, and Vue has drawn it. Message-channel turns, which a paused `page.clock` leaves running.
  */
-export async function nextFrames(page: Page | Frame) {
+export async function nextTurns(page: Page | Frame) {
   await page.evaluate(async () => {
     for (let turn = 0; turn < 2; turn++) {
       await new Promise<void>((resolve) => {
@@ -147,7 +147,7 @@ export function followRequests(page: Page, matches: (url: URL) => boolean) {
       page.off('request', onRequest)
       page.off('requestfinished', onDone)
       page.off('requestfailed', onDone)
-      await nextFrames(frame)
+      await nextTurns(frame)
     },
   }
 }
