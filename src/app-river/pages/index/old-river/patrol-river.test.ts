@@ -7,9 +7,9 @@ import { createLegacyUploads, legacyPatrols, locationPath, recordIdOf, type oldR
 import { createLegacyPatrol } from './patrol-river'
 
 const chief = { id: 1003, userId: 'L1003', riverId: 'R8801', token: 'legacy-token', areaGmName: '韩溯' }
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
+// the screen's work after a tick or an answer runs on promises alone (a memory store, answers the test
+// gives): one turn of the event loop runs every one of them
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** A server whose replies the test answers, one call at a time, in order. */
 function server() {

@@ -13,9 +13,6 @@ import { createSelectRivers } from './view/select-rivers'
 
 const chief = { id: 1003, userId: 'L1003', token: 'legacy-token', userCode: '005' }
 const photo = (name: string): PickedFile => ({ path: `blob:${name}`, name, size: 1, type: 'image/jpeg', file: new File([name], name, { type: 'image/jpeg' }) })
-const tick = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
 
 function form({ stored = {} as Record<string, unknown>, replies = [] as Array<RiverUploadResult | Error>, position = undefined as Promise<{ longitude: number; latitude: number; address: string }> | undefined, files = createFileStore('river', { idb: new IDBFactory(), objectUrl: (file) => `blob:${file.name}` }) } = {}) {
   const storage = createMemoryStorage({ river_userInfo: chief, ...stored })
@@ -84,8 +81,7 @@ describe('legacy report form', () => {
     expect(f.page.state.form.ReportStyle).toBe('')
     f.fill()
     answer({ longitude: 115.2, latitude: 26.9, address: '别处' })
-    await tick()
-    expect(f.page.state.form).toMatchObject({ ReportStyle: '7', ReportStyle1: '非法采砂', AnotherName: '[L2001]', AnotherName1: '沈知秋', ReportSite: '溪岭省梅集市石桥', lon: '115.01', lat: '26.7', UserID: 'L1003' })
+    await vi.waitFor(() => expect(f.page.state.form).toMatchObject({ ReportStyle: '7', ReportStyle1: '非法采砂', AnotherName: '[L2001]', AnotherName1: '沈知秋', ReportSite: '溪岭省梅集市石桥', lon: '115.01', lat: '26.7', UserID: 'L1003' }))
   })
 
   it('sends nothing without a photo, and uploads exactly the eight keys with the token beside the photos', async () => {
@@ -119,8 +115,7 @@ describe('legacy report form', () => {
 
     const again = form({ stored: { river_LocalEvent: drafts }, files: f.files, replies: [{ statusCode: 200, answered: true, reply: undefined, stored: false }] })
     again.page.load({ ReportObj: JSON.stringify(drafts[1]) })
-    await tick()
-    expect(again.page.state.photos.map((entry) => entry.name)).toEqual(['a.jpg'])
+    await vi.waitFor(() => expect(again.page.state.photos.map((entry) => entry.name)).toEqual(['a.jpg']))
     // its pickers work
     again.page.open('chief')
     again.events.emit('r_Rivers', { Id: 'L2003', AnotherName: '陆清和' })
@@ -130,7 +125,7 @@ describe('legacy report form', () => {
 
     const third = form({ stored: { river_LocalEvent: kept }, files: f.files, replies: [{ statusCode: 200, answered: true, reply: undefined, stored: false }] })
     third.page.load({ ReportObj: JSON.stringify(kept[1]) })
-    await tick()
+    await vi.waitFor(() => expect(third.page.state.photos).toHaveLength(1))
     await third.page.send(third.page.state.photos)
     expect(third.toasts).toEqual(['上报事件成功'])
     expect(third.callbacks).toHaveBeenCalledTimes(1)
@@ -213,12 +208,12 @@ describe('legacy river-chief picker', () => {
     const answers: Array<(result: HttpResult) => void> = []
     const http = { request: () => new Promise<HttpResult>((resolve) => answers.push(resolve)) } as never
     const picker = createSelectRivers({ storage: createMemoryStorage({ river_userInfo: chief }), http, api: { queryListChief: () => 'u' }, choose: () => undefined })
-    void picker.search()
+    const older = picker.search()
     picker.state.searchName = '沈'
-    void picker.search()
+    const newer = picker.search()
     answers[1]({ statusCode: 200, data: { data: [{ Id: 'L2001', AnotherName: '沈知秋' }] }, errMsg: '' })
     answers[0]({ statusCode: 200, data: { data: [{ Id: 'L1001', AnotherName: '林澈' }, { Id: 'L2001', AnotherName: '沈知秋' }] }, errMsg: '' })
-    await tick()
+    await Promise.all([older, newer])
     expect(picker.state.rows.map((row) => row.Id)).toEqual(['L2001'])
   })
 })

@@ -19,9 +19,6 @@ const dictionaries: Record<string, sysDictEntry[]> = {
 
 const user = { id: 1003, areaGmName: '韩溯', adCode: '880102000000', gmType: '4', token: 't' } as never
 const photo = (name: string): PickedFile => ({ path: `blob:${name}`, name, size: 1, type: 'image/jpeg', file: new File([name], name, { type: 'image/jpeg' }) })
-const tick = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
 const newReport = {
   guid: 'f'.repeat(32),
   loc: '清漪河青禾段',
@@ -75,11 +72,10 @@ describe('event report', () => {
     expect(Object.keys(page.state.form)).toEqual([...evCtxFields])
     expect(page.state.form).toMatchObject({ evCode: 'cccccccccccccc4cccc8cccccccccccc', adSrc: '880000000000', tourGuid: 'f'.repeat(32), adCode: '880102000000', objCode: 'RC880102-01', objType: '11', loc: '清漪河青禾段', rfId: 1003, repoName: '韩溯', crTm: '2026-06-01 09:30:05', status: '0', dataType: '1' })
     answer('evCategory', 'evLevel')
-    await tick()
+    await vi.waitFor(() => expect(page.state.form.evLevel).toBe('一般'))
     expect(page.state.subTypes).toEqual([])
     answer('evType', 'sourceType', 'brandInfo')
-    await tick()
-    expect(page.state.form).toMatchObject({ evType: '水域保洁', evCategory: '漂浮垃圾', sourceType: '河长巡查', evLevel: '一般', brandInfo: '' })
+    await vi.waitFor(() => expect(page.state.form).toMatchObject({ evType: '水域保洁', evCategory: '漂浮垃圾', sourceType: '河长巡查', evLevel: '一般', brandInfo: '' }))
     page.chooseType('岸线管理')
     expect(page.state.subTypes.map((entry) => entry.label)).toEqual(['违法建设', '乱堆乱放'])
     expect(page.state.form.evCategory).toBe('违法建设')
@@ -99,7 +95,7 @@ describe('event report', () => {
     const { page, uploads, toasts, answer, back } = reportPage({ replies: [failed, notJson, { statusCode: 0, answered: false, reply: undefined, stored: false }] })
     page.load(newReport)
     answer('evType', 'evCategory', 'sourceType', 'brandInfo', 'evLevel')
-    await tick()
+    await vi.waitFor(() => expect(page.state.form.evType).toBe('水域保洁'))
     Object.assign(page.state.form, { begetTs: '2026-06-01 08:00:00', evDesc: '漂浮垃圾一片' })
     for (const toast of ['事件上报失败', '事件上报失败', '图片上传失败']) {
       await page.report([photo('a.jpg')])
@@ -128,8 +124,7 @@ describe('event report', () => {
 
     const again = reportPage({ stored: { river_event: first.storage.get('river_event') }, files: first.files })
     again.page.load({ objReport: JSON.stringify(kept), index: '0' })
-    await tick()
-    expect(again.page.state.photos.map((entry) => entry.name)).toEqual(['a.jpg', 'b.jpg'])
+    await vi.waitFor(() => expect(again.page.state.photos.map((entry) => entry.name)).toEqual(['a.jpg', 'b.jpg']))
     again.page.state.form.evDesc = '草稿一改'
     await again.page.saveLocal(again.page.state.photos.slice(1))
     const drafts = again.storage.get<Array<Record<string, unknown>>>('river_event') ?? []
@@ -141,7 +136,7 @@ describe('event report', () => {
 
     const third = reportPage({ stored: { river_event: drafts }, files: first.files })
     third.page.load({ objReport: JSON.stringify(drafts[0]), index: '0' })
-    await tick()
+    await vi.waitFor(() => expect(third.page.state.photos).toHaveLength(1))
     third.page.state.form.begetTs = '2026-06-01 08:00:00'
     third.page.state.form.loc = '某处'
     await third.page.report(third.page.state.photos)
