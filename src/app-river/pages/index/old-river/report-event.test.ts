@@ -159,7 +159,7 @@ describe('legacy report upload', () => {
     const draft = { ...older, localId: 'draft-7', ReportDescribe: '夜间采砂' }
     const f = form({ stored: { river_LocalEvent: [older, draft] }, replies: [new Error('offline')] })
     f.page.load({ ReportObj: JSON.stringify(draft) })
-    await tick()
+    await vi.waitFor(() => expect(f.page.state.photosReady).toBe(true))
     f.fill()
     f.page.state.form.ReportDescribe = '夜间采砂两船'
     await f.page.send([photo('a.jpg')])

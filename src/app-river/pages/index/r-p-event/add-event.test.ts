@@ -174,7 +174,7 @@ describe('event report', () => {
     const { page, storage, files, keptAtUpload, toasts, answer } = reportPage({ stored: { river_event: [other] }, replies: [reply] })
     page.load(newReport)
     answer('evType', 'evCategory', 'sourceType', 'brandInfo', 'evLevel')
-    await tick()
+    await vi.waitFor(() => expect(page.state.form.evLevel).toBe('一般'))
     Object.assign(page.state.form, { begetTs: '2026-06-01 08:00:00', evDesc: '漂浮垃圾一片' })
     await page.report([photo('a.jpg'), photo('b.jpg')])
     expect(toasts).toEqual([toast])
@@ -192,7 +192,7 @@ describe('event report', () => {
     const failed: RiverUploadResult = { statusCode: 200, answered: true, reply: { code: 500, data: null }, stored: false }
     const { page, storage, files, toasts } = reportPage({ stored: { river_event: [other, draft] }, replies: [failed] })
     page.load({ objReport: JSON.stringify(draft), index: '1' })
-    await tick()
+    await vi.waitFor(() => expect(page.state.photosReady).toBe(true))
     page.state.form.evDesc = '新描述'
     await page.report([photo('a.jpg')])
     const drafts = storage.get<Array<Record<string, unknown>>>('river_event') ?? []
