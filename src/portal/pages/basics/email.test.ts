@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMailbox, mailQueryOf, type MailboxDeps } from './email'
+import { createMailbox, mailQueryOf, type MailboxOptions } from './email'
 import type { mailRecord } from '../../common/officeRecords'
 
 const received: mailRecord[] = [
@@ -24,7 +24,7 @@ function setup({ refuse = [] as string[] } = {}) {
     emailDetailInfo: answer('emailDetailInfo', { name: '防汛值班安排', publisher: '林澈', publishDate: '2024-06-01', content: '<b>x</b>', emailFileList: [{ name: 'a.pdf', url: 'http://f/a.pdf' }] }),
   }
   const toasts: string[] = []
-  const box = createMailbox({ ...(deps as unknown as MailboxDeps), toast: (text) => toasts.push(text) })
+  const box = createMailbox({ ...(deps as unknown as MailboxOptions), toast: (text) => toasts.push(text) })
   return { box, calls, toasts, deps }
 }
 
