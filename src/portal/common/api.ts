@@ -2,7 +2,7 @@
 import type { App } from 'vue'
 import { serviceTable } from '@platform/services'
 import { http as defaultHttp, type HttpClient, type HttpResult } from '@platform/http'
-import { hideLoading, showLoading, showToast } from '@platform/ui'
+import { contextDefaults, type Loading, type PlatformContext } from '@platform/context'
 import { openDocument } from '@platform/document'
 import type { AppStorage } from '@platform/storage'
 import type { Request } from '@platform/request'
@@ -53,23 +53,29 @@ export interface newsPage {
   total: number
 }
 
-export interface PortalApiDeps {
+export interface PortalApiOptions {
   request: Request
   http?: HttpClient
   storage: AppStorage
   settings?: PortalSettings
   open?: typeof openDocument
   toast?: (text: string) => void
+  /** The indicator of a download. */
+  loading?: Loading
 }
 
-export function createPortalApi({
-  request,
-  http = defaultHttp,
-  storage,
-  settings = portalSettings,
-  open = openDocument,
-  toast = (text) => showToast(text, { icon: 'none', duration: 1000 }),
-}: PortalApiDeps) {
+export function createPortalApi(options: PortalApiOptions) {
+  // the table is made while the context is built: its pieces are read when a call needs them
+  const context = contextDefaults<PlatformContext>()
+  const {
+    request,
+    http = defaultHttp,
+    storage,
+    settings = portalSettings,
+    open = openDocument,
+    toast = (text) => context().toast(text),
+    loading = { show: (title) => context().loading.show(title), hide: () => context().loading.hide() },
+  } = options
   // The mark `type` 1 sends a call to the unified-login server; the request layer removes it again.
   const unified = <T>(path: string, fields: Fields = {}) => {
     fields.type = 1
@@ -174,9 +180,9 @@ export function createPortalApi({
         toast('下载失败')
         return
       }
-      showLoading({ title: '正在下载...', mask: true })
+      loading.show('正在下载...')
       const result = await http.downloadFile({ url })
-      hideLoading()
+      loading.hide()
       if (result.statusCode !== 200 || !result.tempFilePath || !result.file || result.file.size === 0) {
         toast('下载失败')
         return

@@ -11,7 +11,7 @@ export interface PortalContext extends PlatformContext {
 
 export function createPortalContext(platform: PlatformContext): PortalContext {
   const request = createPortalRequest({ shell: platform.shell, storage: platform.storage })
-  return extendContext(platform, { request, api: createPortalApi({ request, storage: platform.storage }) })
+  return extendContext(platform, { request, api: createPortalApi({ request, storage: platform.storage, toast: platform.toast, loading: platform.loading }) })
 }
 
 export const usePortalContext = () => useAppContext<PortalContext>()
