@@ -153,9 +153,9 @@ export interface AppSources {
  * - `apps-start`: what two or more sub-applications run before their first page and the portal does
  *   not (the kit's empty state, pull-to-refresh, navigation bar, …): shared library code the portal
  *   loads only with a later page that uses it.
- * - `<app>-start`: the kit and library modules that only one sub-application's first page draws (and
- *   other apps use later), so that the first app, the one people open cold, does not download and run
- *   them before its first page. Only library code: another app may load it without starting this one.
+ * - `<app>-first-page-kit`: the kit and library modules that only one sub-application's first page draws
+ *   (and other apps use later), so that the first app, the one people open cold, does not download and
+ *   run them before its first page. Only library code: another app may load it without starting this one.
  * - `<app>-first-page`: one app's first page with what no other app ever loads. Such a chunk imports
  *   its app's entry chunk, so another app must never load it: that would start the other app.
  *
@@ -190,7 +190,7 @@ export function chunkGroups(apps: readonly AppSources[]) {
       const page = byPage.get(id) ?? new Set<string>()
       const users = new Set([...entry, ...page])
       const everUsers = ever.get(id)?.size ?? 0
-      if (sharable(id) && (users.size > 1 || (page.size > 0 && everUsers > 1))) planned.set(id, users.has(first) ? 'start' : users.size > 1 ? 'apps-start' : `${[...users][0]}-start`)
+      if (sharable(id) && (users.size > 1 || (page.size > 0 && everUsers > 1))) planned.set(id, users.has(first) ? 'start' : users.size > 1 ? 'apps-start' : `${[...users][0]}-first-page-kit`)
       else if (users.size === 1 && entry.size === 0 && everUsers === 1) planned.set(id, `${[...users][0]}-first-page`)
     }
     return planned
@@ -202,7 +202,7 @@ export function chunkGroups(apps: readonly AppSources[]) {
         name: (id: string, graph: ModuleGraph) => {
           if (runtime(id)) return 'start'
           const group = plan(graph).get(id)
-          return group === 'start' || group?.endsWith('-start') ? group : null
+          return group === 'start' || group === 'apps-start' || group?.endsWith('-first-page-kit') ? group : null
         },
         priority: 2,
         // the plan names every module of the group; a library helper the PDF viewer shares stays out
