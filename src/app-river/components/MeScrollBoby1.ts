@@ -1,8 +1,10 @@
 // One paged list of news of one kind; a tap opens the article.
+import { contextDefaults } from '@platform/context'
 import { createPagedList, type PageOfRows } from '@platform/list'
 import { recordUrl } from '@platform/shell'
 import { formatDateTime } from '@platform/time'
 import type { RiverApi } from '../common/api'
+import type { RiverContext } from '../common/context'
 import type { newsRecord } from '../common/types'
 import { pagedRecords } from '../common/replies'
 
@@ -19,16 +21,18 @@ export function newsTime(value: unknown): string {
   return Number.isNaN(at) ? text : formatDateTime(new Date(at))
 }
 
-export interface NewsListDeps {
-  api: Pick<RiverApi, 'queryNews'>
+export interface NewsListOptions {
+  api?: Pick<RiverApi, 'queryNews'>
   /** The news kind: 2 laws and regulations, 3 shared experience. */
   type: number
-  navigate: (url: string) => unknown
+  navigate?: (url: string) => unknown
   setTimer?: (fn: () => void, ms: number) => void
   now?: () => Date
 }
 
-export function createNewsList({ api, type, navigate, setTimer, now }: NewsListDeps) {
+export function createNewsList(options: NewsListOptions) {
+  const context = contextDefaults<RiverContext>()
+  const { api = context().api, type, navigate = (url) => void context().shell.navigateTo({ url }), setTimer, now } = options
   async function getList(pageNum: number): Promise<PageOfRows<newsRecord>> {
     const { records, total } = pagedRecords(await api.queryNews({ pageNum, pageSize, type }))
     return { rows: records as newsRecord[], total }

@@ -1,21 +1,23 @@
 // The list of one kind of river-profile object on a reach and year: paged, searchable by name, and
 // each row opening the object's record.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import { createPagedList, type PageOfRows, type PagedList } from '@platform/list'
 import { recordUrl } from '@platform/shell'
 import type { RiverApi } from '../common/api'
+import type { RiverContext } from '../common/context'
 import type { profileKind } from '../common/profileKinds'
 import type { profileObject } from '../common/types'
 
 export const locationPage = 'pages/rivers/location'
 export const pageSize = 10
 
-export interface ClassificationDeps {
+export interface ClassificationOptions {
   kind: profileKind
-  api: Pick<RiverApi, profileKind['service']>
+  api?: Pick<RiverApi, profileKind['service']>
   reachId: string
   year: string
-  navigate: (url: string) => unknown
+  navigate?: (url: string) => unknown
   now?: () => Date
   setTimer?: (fn: () => void, ms: number) => void
 }
@@ -31,7 +33,9 @@ export function profilePage(reply: unknown): PageOfRows<profileObject> {
   return { rows: data.records.filter(isRecord) as profileObject[], total: Number(data.total) || 0 }
 }
 
-export function createClassificationList({ kind, api, reachId, year, navigate, now, setTimer }: ClassificationDeps) {
+export function createClassificationList(options: ClassificationOptions) {
+  const context = contextDefaults<RiverContext>()
+  const { kind, api = context().api, reachId, year, navigate = (url) => void context().shell.navigateTo({ url }), now, setTimer } = options
   // typed by the user; every later request carries what the box holds, a load-more too
   const state = reactive({ keywords: '' })
 

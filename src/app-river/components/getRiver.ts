@@ -1,8 +1,11 @@
 // The river picker: one river (province-level users) or one reach (everyone else) of the user's
 // division. The whole list is loaded page after page, the first entry preselected.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../common/api'
+import type { RiverContext } from '../common/context'
 import { createPagedCount, type CountedPage } from '../common/pagedCount'
+import { storedRiverUser } from '../common/storage'
 import type { baseReach, baseRiver, riverUserInfo } from '../common/types'
 
 export const noEntriesLabel = '无数据'
@@ -25,9 +28,10 @@ export interface riverChoice {
   reachId: string
 }
 
-export interface RiverPickerDeps {
-  user: riverUserInfo | undefined
-  api: Pick<RiverApi, 'baseRiver_uery' | 'baseReach_uery'>
+export interface RiverPickerOptions {
+  /** The signed-in user; by default the stored one, read when the picker is made. */
+  user?: riverUserInfo
+  api?: Pick<RiverApi, 'baseRiver_uery' | 'baseReach_uery'>
   keyKind: riverKeyKind
   /** Users of posts "1" to "4" choose among their own reaches, and nothing is requested. */
   ownReachesForChiefs?: boolean
@@ -81,7 +85,9 @@ function entriesOf(records: ReadonlyArray<baseRiver | baseReach>, rivers: boolea
   }))
 }
 
-export function createRiverPicker({ user, api, keyKind, ownReachesForChiefs = false }: RiverPickerDeps) {
+export function createRiverPicker(options: RiverPickerOptions) {
+  const context = contextDefaults<RiverContext>()
+  const { user = storedRiverUser(context().storage), api = context().api, keyKind, ownReachesForChiefs = false } = options
   const rivers = listsRivers(user)
   const state = reactive({
     entries: [] as pickerEntry[],

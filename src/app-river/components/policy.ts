@@ -1,8 +1,10 @@
 // One river policy list: its rows page by page, each labelled once, on arrival, with the class name
 // from the list's dictionary, and a tap opening the row's details.
+import { contextDefaults } from '@platform/context'
 import { createPagedList, type PageOfRows, type PagedList } from '@platform/list'
 import { recordUrl } from '@platform/shell'
 import type { RiverApi } from '../common/api'
+import type { RiverContext } from '../common/context'
 import { loadDictionary, matchEntry } from '../common/dictionary'
 import type { policyRow, sysDictEntry } from '../common/types'
 
@@ -53,17 +55,19 @@ export function rowText(tab: policyTab, row: policyRow): string {
   return `${text(row.className)} : ${after}`
 }
 
-export interface PolicyListDeps {
+export interface PolicyListOptions {
   tab: policyTab
-  api: Pick<RiverApi, policyService | 'queryByField'>
+  api?: Pick<RiverApi, policyService | 'queryByField'>
   /** The picker's key and the year text, read at each request. */
   params: () => { reachId: string; year: string }
-  navigate: (url: string) => unknown
+  navigate?: (url: string) => unknown
   now?: () => Date
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createPolicyList({ tab, api, params, navigate, now, setTimer }: PolicyListDeps) {
+export function createPolicyList(options: PolicyListOptions) {
+  const context = contextDefaults<RiverContext>()
+  const { tab, api = context().api, params, navigate = (url) => void context().shell.navigateTo({ url }), now, setTimer } = options
   // asked once, when the list is made; every page waits for it, so every row is labelled on arrival
   const dictionary = loadDictionary(api, tab.field)
 

@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { createEdition, versionTitle, versionToast } from './edition'
 
 describe('version history', () => {
-  it('titles and tells a version', () => {
+  it('titles a version, and a tapped one tells what changed', () => {
     expect(versionTitle({ vsName: 'V2.0' })).toBe('澄波随行V2.0主要更新')
     expect(versionToast({ vsDesc: '修复问题' })).toBe('澄波随行:修复问题')
+    const toasts: string[] = []
+    createEdition({ api: {} as never, toast: (text) => toasts.push(text) }).clickList({ vsDesc: '修复问题' })
+    expect(toasts).toEqual(['澄波随行:修复问题'])
   })
 
   it('pages 12 versions as 10 and 2, and searches with the keywords from page 1', async () => {
@@ -19,6 +22,7 @@ describe('version history', () => {
           return { code: 200, data: { records: found.slice(from, from + 10), total: found.length } }
         },
       } as never,
+      toast: () => undefined,
       setTimer: (fn) => fn(),
     })
     await edition.upCallback()

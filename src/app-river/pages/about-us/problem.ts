@@ -1,21 +1,25 @@
 // The feedback form: a title, a text and photos, sent as one upload. One upload runs at a time; after
 // a failure the form is unchanged and can be sent again.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { PickedFile } from '@platform/media'
 import { formatDateTime } from '@platform/time'
 import type { RiverApi } from '../../common/api'
+import type { RiverContext } from '../../common/context'
 import { fieldText } from '../../common/replies'
+import { storedRiverUser } from '../../common/storage'
 import type { riverUserInfo } from '../../common/types'
-import type { RiverUploadOptions, RiverUploadResult } from '../../common/upload'
+import { uploadRiverForm, type RiverUploadOptions, type RiverUploadResult } from '../../common/upload'
 
-export interface ProblemDeps {
-  api: Pick<RiverApi, 'addSuggest2'>
-  user: riverUserInfo | undefined
-  upload: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
-  toast: (text: string) => void
-  showLoading: (title: string) => void
-  hideLoading: () => void
-  navigateBack: () => void
+export interface ProblemOptions {
+  api?: Pick<RiverApi, 'addSuggest2'>
+  /** The signed-in user; by default the stored one, read when the form is made. */
+  user?: riverUserInfo
+  upload?: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
+  toast?: (text: string) => void
+  showLoading?: (title: string) => void
+  hideLoading?: () => void
+  navigateBack?: () => void
   now?: () => Date
   setTimer?: (fn: () => void, ms: number) => void
 }
@@ -27,7 +31,19 @@ export function suggestStrOf(rfId: unknown, sgTitle: string, sgTm: string, sgDes
   return JSON.stringify({ id: '', rfId, sgTitle, sgTm, sgDesc, sgImg: '' })
 }
 
-export function createProblem({ api, user, upload, toast, showLoading, hideLoading, navigateBack, now = () => new Date(), setTimer = (fn, ms) => void setTimeout(fn, ms) }: ProblemDeps) {
+export function createProblem(options: ProblemOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    api = context().api,
+    user = storedRiverUser(context().storage),
+    upload = uploadRiverForm,
+    toast = context().toast,
+    showLoading = context().loading.show,
+    hideLoading = context().loading.hide,
+    navigateBack = () => void context().shell.navigateBack(),
+    now = () => new Date(),
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   // read once, when the form is made
   const rfId = user?.id ?? ''
   const state = reactive({

@@ -1,15 +1,17 @@
 // The river home page: the sign-in with the hand-over token, the user's division, river and post, and
 // the to-do counters, counted for the user who has just signed in.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { EventBus } from '@platform/events'
-import type { HttpClient, HttpResult } from '@platform/http'
+import { http as platformHttp, type HttpClient, type HttpResult } from '@platform/http'
 import type { AppStorage } from '@platform/storage'
-import { handoverSignIn, postHostMessage } from '@platform/subapp'
+import { handoverSignIn, launchToken, postHostMessage } from '@platform/subapp'
 import type { RiverApi } from '../../common/api'
-import type { RiverEvents } from '../../common/events'
+import type { RiverContext } from '../../common/context'
+import { riverEvents, type RiverEvents } from '../../common/events'
 import { createPagedCount, type CountedPage } from '../../common/pagedCount'
 import { formContentType } from '../../common/request'
-import type { FallbackAccount } from '../../common/settings'
+import { riverSettings, type FallbackAccount } from '../../common/settings'
 import { riverStorageKeys, storedRiverUser } from '../../common/storage'
 import { countOwnTours } from '../../common/tour'
 import type { complainCtx, evCtx, riverPage, riverReply, riverUserInfo } from '../../common/types'
@@ -22,16 +24,20 @@ export const legacyReportPage = '/pages/index/old-river/river-report'
 const complaintGrade = 3
 const pullDownDelay = 500
 
-export interface RiverHomeDeps {
-  /** The hand-over token of the address; undefined when the address has none. */
-  token: string | undefined
-  storage: AppStorage
-  api: Pick<RiverApi, 'loginApp' | 'loginApp3' | 'queryUndoEvCtx' | 'queryComplainCtxByAdCode'>
-  http: Pick<HttpClient, 'request'>
-  events: Pick<EventBus<RiverEvents>, 'on'>
-  fallbackAccount?: FallbackAccount
-  navigateTo: (url: string) => void
-  toast: (text: string) => void
+export interface RiverHomeOptions {
+  /**
+   * The hand-over token of the address; undefined when the address has none. Left out, the app's own
+   * address says, so a given undefined stays "none".
+   */
+  token?: string | undefined
+  storage?: AppStorage
+  api?: Pick<RiverApi, 'loginApp' | 'loginApp3' | 'queryUndoEvCtx' | 'queryComplainCtxByAdCode'>
+  http?: Pick<HttpClient, 'request'>
+  events?: Pick<EventBus<RiverEvents>, 'on'>
+  /** Left out, the app's settings say; a given undefined stays "no fallback sign-in". */
+  fallbackAccount?: FallbackAccount | undefined
+  navigateTo?: (url: string) => void
+  toast?: (text: string) => void
   post?: (type: 1 | 2) => unknown
   setTimer?: (fn: () => void, ms: number) => void
 }
@@ -58,18 +64,20 @@ function pageOf<T>(reply: riverReply<riverPage<T>>): CountedPage<T> {
   return { rows: data.records as T[], total: Number(data.total) || 0 }
 }
 
-export function createRiverHome({
-  token,
-  storage,
-  api,
-  http,
-  events,
-  fallbackAccount,
-  navigateTo,
-  toast,
-  post = postHostMessage,
-  setTimer = (fn, ms) => void setTimeout(fn, ms),
-}: RiverHomeDeps) {
+export function createRiverHome(options: RiverHomeOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    storage = context().storage,
+    api = context().api,
+    http = platformHttp,
+    events = riverEvents,
+    navigateTo = (url) => void context().shell.navigateTo({ url }),
+    toast = context().toast,
+    post = postHostMessage,
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
+  const token = 'token' in options ? options.token : launchToken()
+  const fallbackAccount = 'fallbackAccount' in options ? options.fallbackAccount : riverSettings.fallbackAccount
   const state = reactive({
     provinceText: '省份',
     riverText: '河流',

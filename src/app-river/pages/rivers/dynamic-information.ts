@@ -1,7 +1,9 @@
 // The dynamic figures of one river or reach in seven sections. The figures shown always belong to the
 // entry the picker shows: a new choice empties them until its own answer comes.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../../common/api'
+import type { RiverContext } from '../../common/context'
 import { shownValue } from '../../common/profileKinds'
 
 export interface figureRow {
@@ -106,7 +108,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-export function createDynamicInformation({ api }: { api: Pick<RiverApi, 'queryOne'> }) {
+export interface DynamicInformationOptions {
+  api?: Pick<RiverApi, 'queryOne'>
+}
+
+export function createDynamicInformation(options: DynamicInformationOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const { api = context().api } = options
   const values = reactive<Record<string, string>>(Object.fromEntries(allFields.map((field) => [field, ''])))
   let asked = 0
 

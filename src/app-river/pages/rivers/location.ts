@@ -3,16 +3,20 @@
 import { reactive } from 'vue'
 import type { Geocoder, ReverseGeocodeReply } from '@platform/geocode'
 import type { HttpResult } from '@platform/http'
-import { readRecord, type PageQuery } from '@platform/shell'
+import { contextDefaults } from '@platform/context'
+import { readRecord, usePage, type PageQuery } from '@platform/shell'
 import type { RiverApi } from '../../common/api'
+import type { RiverContext } from '../../common/context'
+import { riverGeocoder } from '../../common/mapSettings'
 import { loadDictionary, matchEntry } from '../../common/dictionary'
 import { formRows, locationField, profileKindOf, shownValue } from '../../common/profileKinds'
 import type { profileObject } from '../../common/types'
 
-export interface LocationDeps {
-  query: PageQuery
-  api: Pick<RiverApi, 'queryByField'>
-  geocoder: Pick<Geocoder, 'reverse'>
+export interface LocationOptions {
+  /** The page's query; by default that of the page being set up. */
+  query?: PageQuery
+  api?: Pick<RiverApi, 'queryByField'>
+  geocoder?: Pick<Geocoder, 'reverse'>
 }
 
 /** The coordinates as they stand in the record, in brackets: the line shown when no address can be had. */
@@ -33,7 +37,9 @@ export function addressOf(result: HttpResult<ReverseGeocodeReply> | undefined): 
   return typeof address === 'string' && address !== '' ? address : undefined
 }
 
-export function createLocation({ query, api, geocoder }: LocationDeps) {
+export function createLocation(options: LocationOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const { query = usePage().query, api = context().api, geocoder = riverGeocoder() } = options
   const kind = profileKindOf(query.cur)
   const parsed = readRecord<unknown>(query, 'item')
   const record: profileObject = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as profileObject) : {}

@@ -1,8 +1,10 @@
 // The details of one policy row: a read-only form by the list it came from, its title set from the
 // list, and on three of the lists a type name from a server dictionary.
 import { reactive } from 'vue'
-import { readRecord, type PageQuery } from '@platform/shell'
+import { contextDefaults } from '@platform/context'
+import { readRecord, useNavigationBarTitle, usePage, type PageQuery } from '@platform/shell'
 import type { RiverApi } from '../../common/api'
+import type { RiverContext } from '../../common/context'
 import { dictionaryEntries, matchEntry } from '../../common/dictionary'
 import type { policyRow, sysDictEntry } from '../../common/types'
 
@@ -49,13 +51,17 @@ export function shownFields(cur: number, row: policyRow): detailField[] {
   return (detailForms[cur] ?? []).filter((entry) => !entry.onlyWhenFilled || (row[entry.field] !== undefined && row[entry.field] !== null && row[entry.field] !== ''))
 }
 
-export interface PolicyDetailsDeps {
-  query: PageQuery
-  api: Pick<RiverApi, 'queryByField'>
-  setTitle: (title: string) => void
+export interface PolicyDetailsOptions {
+  /** The page's query; by default that of the page being set up. */
+  query?: PageQuery
+  api?: Pick<RiverApi, 'queryByField'>
+  /** Sets the bar's title; by default that of the page being set up. */
+  setTitle?: (title: string) => void
 }
 
-export function createPolicyDetails({ query, api, setTitle }: PolicyDetailsDeps) {
+export function createPolicyDetails(options: PolicyDetailsOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const { query = usePage().query, api = context().api, setTitle = useNavigationBarTitle() } = options
   const parsed = readRecord<unknown>(query, 'item')
   const row: policyRow = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as policyRow) : {}
   const cur = Number.parseInt(query.cur ?? '', 10)

@@ -1,7 +1,9 @@
 // A city's assessment items of one year. Another year asks again; an answer for a year no longer
 // chosen is dropped, so the cards always belong to the year the picker shows.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
 import { scoreText, type assessmentItem } from '../../../common/assessment'
 import { listedRecords } from '../../../common/replies'
 
@@ -13,13 +15,15 @@ export function shownItemOf(item: assessmentItem): shownItem {
   return { ...item, ttScore: scoreText(item.ttScore) }
 }
 
-export interface CityItemsDeps {
-  api: Pick<RiverApi, 'query'>
+export interface CityItemsOptions {
+  api?: Pick<RiverApi, 'query'>
   adCode: string
   year: string
 }
 
-export function createCityItems({ api, adCode, year }: CityItemsDeps) {
+export function createCityItems(options: CityItemsOptions) {
+  const context = contextDefaults<RiverContext>()
+  const { api = context().api, adCode, year } = options
   const state = reactive({ year, items: [] as shownItem[] })
   let generation = 0
 

@@ -1,22 +1,26 @@
 // A reach's assessment items of one year, page by page, filtered by the keywords as typed. A search, a
 // pull-down or another year starts again from page 1; the platform list drops the older replies.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import { createPagedList, type PageOfRows } from '@platform/list'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
 import { pagedRecords } from '../../../common/replies'
 import { shownItemOf, type shownItem } from './city-test'
 
 export const pageSize = 10
 
-export interface ReachItemsDeps {
-  api: Pick<RiverApi, 'queryCkRiverListByReachId'>
+export interface ReachItemsOptions {
+  api?: Pick<RiverApi, 'queryCkRiverListByReachId'>
   reachId: string
   year: string
   setTimer?: (fn: () => void, ms: number) => void
   now?: () => Date
 }
 
-export function createReachItems({ api, reachId, year, setTimer, now }: ReachItemsDeps) {
+export function createReachItems(options: ReachItemsOptions) {
+  const context = contextDefaults<RiverContext>()
+  const { api = context().api, reachId, year, setTimer, now } = options
   const fields = reactive({ pageNum: 1, pageSize, keywords: '', reachId, year })
 
   async function fetchPage(pageNum: number): Promise<PageOfRows<shownItem>> {

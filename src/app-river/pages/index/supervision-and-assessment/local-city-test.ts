@@ -1,7 +1,9 @@
 // A city's total for every assessment year: one request per year, all sent at once; each answer
 // fills its own row, in whatever order the answers come.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
 import { assessmentYearLabels, scoreText, sumScores } from '../../../common/assessment'
 import { listedRecords } from '../../../common/replies'
 
@@ -13,12 +15,14 @@ export interface yearTotalRow {
 
 export const yearTotalHeader: yearTotalRow = { year: '年度', total: '总分' }
 
-export interface YearTotalsDeps {
-  api: Pick<RiverApi, 'query'>
+export interface YearTotalsOptions {
+  api?: Pick<RiverApi, 'query'>
   adCode: string
 }
 
-export function createYearTotals({ api, adCode }: YearTotalsDeps) {
+export function createYearTotals(options: YearTotalsOptions) {
+  const context = contextDefaults<RiverContext>()
+  const { api = context().api, adCode } = options
   const rows = reactive<yearTotalRow[]>(assessmentYearLabels.map((label) => ({ year: `${label}年`, total: scoreText(0) })))
 
   async function loadRow(row: yearTotalRow): Promise<void> {

@@ -1,10 +1,13 @@
 // The river chiefs below the signed-in user: below an office by its division, below a chief on the
 // river of the chief's first reach as well. A chosen chief's figures replace the list.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import { createPagedList, type PageOfRows } from '@platform/list'
 import { pageUrl } from '@platform/shell'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
 import { fieldText, pagedRecords } from '../../../common/replies'
+import { storedRiverUser } from '../../../common/storage'
 import type { baseGm, riverUserInfo } from '../../../common/types'
 
 export const statisticsPage = 'pages/index/work-statistics/work-statistics'
@@ -25,16 +28,25 @@ export function listCallOf(gmType: unknown): listCall | undefined {
   return undefined
 }
 
-export interface StatisticalListDeps {
-  api: Pick<RiverApi, listCall>
+export interface StatisticalListOptions {
+  api?: Pick<RiverApi, listCall>
   /** The stored user record, read at each request. */
-  user: () => riverUserInfo | undefined
-  redirect: (url: string) => unknown
+  user?: () => riverUserInfo | undefined
+  /** Replaces this page with the one at `url`. */
+  redirect?: (url: string) => unknown
   setTimer?: (fn: () => void, ms: number) => void
   now?: () => Date
 }
 
-export function createStatisticalList({ api, user, redirect, setTimer, now }: StatisticalListDeps) {
+export function createStatisticalList(options: StatisticalListOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    api = context().api,
+    user = () => storedRiverUser(context().storage),
+    redirect = (url) => void context().shell.redirectTo({ url }),
+    setTimer,
+    now,
+  } = options
   const signedIn = user()
   const fields = reactive({ pageNum: 1, pageSize, keywords: '', adCode: fieldText(signedIn?.adCode), adGrad: signedIn?.baseAd?.adGrad })
 

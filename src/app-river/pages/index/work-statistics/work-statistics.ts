@@ -2,9 +2,13 @@
 // server as two time texts; a reply for a period the user has left is dropped, so the figures and
 // the pie always belong to the period shown.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { usePage } from '@platform/shell'
 import { formatDate, formatDateTime } from '@platform/time'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
 import { fieldText, listedRecords, replyData } from '../../../common/replies'
+import { storedRiverUser } from '../../../common/storage'
 import type { riverUserInfo, sysDictEntry } from '../../../common/types'
 
 export const homePage = '/pages/index/index'
@@ -116,17 +120,26 @@ function parsedObject(data: unknown): Record<string, unknown> | undefined {
   }
 }
 
-export interface WorkStatisticsDeps {
-  api: Pick<RiverApi, 'queryGmStatistic' | 'queryUploadEvCtxEvTypeStatic' | 'queryByField'>
-  user: riverUserInfo | undefined
-  /** The page's route: an optional chief (`rfId`) and his name. */
-  query: Record<string, string>
+export interface WorkStatisticsOptions {
+  api?: Pick<RiverApi, 'queryGmStatistic' | 'queryUploadEvCtxEvTypeStatic' | 'queryByField'>
+  /** The signed-in user; by default the stored one, read when the page is made. */
+  user?: riverUserInfo
+  /** The page's route: an optional chief (`rfId`) and his name; by default that of the page being set up. */
+  query?: Record<string, string>
   now?: () => Date
   /** When the pie has been drawn from the slices (the bench times this). */
   onSlices?: (slices: pieSlice[]) => void
 }
 
-export function createWorkStatistics({ api, user, query, now = () => new Date(), onSlices }: WorkStatisticsDeps) {
+export function createWorkStatistics(options: WorkStatisticsOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    api = context().api,
+    user = storedRiverUser(context().storage),
+    query = usePage().query,
+    now = () => new Date(),
+    onSlices,
+  } = options
   const chosen = query.rfId ? Number.parseInt(query.rfId, 10) : Number.NaN
   const state = reactive({
     current: 0,
