@@ -1,4 +1,5 @@
 // The flood app's shell: its window and tab bar over its page table.
+import { outsidePageRow } from '@platform/webview/outsidePage'
 import { definePages } from '@platform/shell'
 import { floodPageRows } from './pageTable'
 import rain from '../../static/app-flood/static/tabbar/rain.svg'
@@ -10,7 +11,7 @@ import waterSelect from '../../static/app-flood/static/tabbar/waterSelect.svg'
 import meteorological from '../../static/app-flood/static/tabbar/meteorological.svg'
 import meteorologicalSelect from '../../static/app-flood/static/tabbar/meteorologicalSelect.svg'
 
-export const floodPages = definePages(floodPageRows, {
+export const floodPages = definePages([...floodPageRows, outsidePageRow], {
   name: '山洪灾害',
   window: { navigationBarBackgroundColor: '#55aaff', navigationBarTextStyle: 'white' },
   tabBar: {

@@ -1,8 +1,9 @@
 // The portal's shell: its window defaults and tab bar over its page table.
+import { outsidePageRow } from '@platform/webview/outsidePage'
 import { definePages } from '@platform/shell'
 import { portalPageRows } from './pageTable'
 
-export const portalPages = definePages(portalPageRows, {
+export const portalPages = definePages([...portalPageRows, outsidePageRow], {
   name: '澜衡通',
   window: {
     navigationBarTextStyle: 'white',

@@ -4,6 +4,7 @@
 import { shallowReactive, shallowRef, type InjectionKey } from 'vue'
 import { whenIdle } from '../idle'
 import { pageHash, parsePageUrl } from './address'
+import { ownObjectUrlsBy } from './objectUrls'
 import type { BackPressEvent, PageDefinition, PageEntry, PageHooks, PageQuery, Shell, ShellConfig } from './types'
 
 export type { NavigateOptions, Shell } from './types'
@@ -49,6 +50,7 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
   let armed = false
   let rendered = false
   const prefetched = new Set<string>()
+  ownObjectUrlsBy(() => top.value)
 
   function create(path: string, query: PageQuery): PageEntry {
     const definition = definitions.get(path)

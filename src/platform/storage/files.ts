@@ -5,6 +5,7 @@
 // IndexedDB can hold.
 import type { PickedFile } from '../media/choose'
 import { createWriteQueue, transactionDone, type StorageError } from './queue'
+import { pageObjectUrl } from '../shell/objectUrls'
 
 export interface FileStore {
   /** Keeps the file under `id`, replacing what was there; durable once flush() resolves. */
@@ -45,7 +46,7 @@ function asFile(stored: StoredFile): File {
 
 export function createFileStore(
   name: string,
-  { idb = globalThis.indexedDB, objectUrl = (file) => URL.createObjectURL(file), openTimeout = 5000 }: FileStoreOptions = {},
+  { idb = globalThis.indexedDB, objectUrl = pageObjectUrl, openTimeout = 5000 }: FileStoreOptions = {},
 ): FileStore {
   const queue = createWriteQueue<{ file: Blob; name: string }>({
     idb,

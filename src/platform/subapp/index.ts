@@ -1,6 +1,6 @@
 // What every sub-application shares at start-up: its own store, its page stack, and the hand-over
 // token from its address.
-import { createApp, inject, type Component, type InjectionKey } from 'vue'
+import { createApp, inject, type App, type Component, type InjectionKey } from 'vue'
 import { createPinia } from 'pinia'
 import '../ui/install'
 import { createShell, firstPageOf, preloadFirstPage, type PageQuery, type ShellConfig } from '../shell'
@@ -12,6 +12,7 @@ import { requestPersistentStorage } from '../storage/persist'
 import { reportStorageFailures } from '../storage/report'
 import { postToHost } from '../webview'
 import { createPlatformContext, provideAppContext, type InstallStep, type PlatformContext } from '../context'
+import { showStartFailure } from './startFailure'
 
 /** The query part of the app's own address ("?token=…"), as the app was opened. */
 export function launchSearch(): string {
@@ -133,19 +134,30 @@ export const storageUnavailableText = '本地存储不可用，登录信息不�
 /**
  * Every app's start-up, the portal's and the sub-applications': its own store loaded (or, when the
  * browser store cannot open, memory for this launch, said in plain words), its store provided to
- * every page, its page stack, then its own installers and the first page.
+ * every page, its page stack, then its own installers and the first page. A step that throws takes
+ * the start screen down for a page that says the app could not start, with "重试"; the start still
+ * rejects, with the step's error.
  */
-export async function startApp<Context extends PlatformContext = PlatformContext>({
-  storageName,
-  pages,
-  root,
-  context: build,
-  steps = [],
-  launchQuery = {},
-  splashId,
-  quietEntryPage = false,
-  icon,
-}: AppOptions<Context>): Promise<Context> {
+export async function startApp<Context extends PlatformContext = PlatformContext>(options: AppOptions<Context>): Promise<Context> {
+  let mounted: App | undefined
+  try {
+    return await startSteps(options, (app) => (mounted = app))
+  } catch (error) {
+    // a half-built app is taken down so that nothing of it answers under the failure page
+    try {
+      mounted?.unmount()
+    } catch {
+      // the failure page replaces what is left of it
+    }
+    showStartFailure({ splashId: options.splashId })
+    throw error
+  }
+}
+
+async function startSteps<Context extends PlatformContext>(
+  { storageName, pages, root, context: build, steps = [], launchQuery = {}, splashId, quietEntryPage = false, icon }: AppOptions<Context>,
+  onMount: (app: App) => void,
+): Promise<Context> {
   const firstPage = firstPageOf(pages)
   const openedOnEntry = firstPage === pages.pages[0]
   const quietStart = quietEntryPage && openedOnEntry
@@ -189,6 +201,7 @@ export async function startApp<Context extends PlatformContext = PlatformContext
   provideAppContext(context)
   for (const step of steps) step.install(context)
   app.mount('#app')
+  onMount(app)
   shell.start()
   if (!storage.available()) void showModal({ title: '提示', content: storageUnavailableText, showCancel: false })
   return context

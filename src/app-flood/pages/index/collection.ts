@@ -85,6 +85,8 @@ export function createFavourites(options: FavouritesOptions = {}) {
     /** The index of the row whose button is uncovered; -1 for none. */
     open: -1,
     loading: false,
+    /** A load has answered: an empty list is then said to be empty. */
+    answered: false,
   })
   let generation = 0
 
@@ -101,6 +103,7 @@ export function createFavourites(options: FavouritesOptions = {}) {
     // only the newest load fills the list
     if (current !== generation) return
     state.loading = false
+    state.answered = true
     state.rows = favourites(reply?.data)
     state.open = -1
   }

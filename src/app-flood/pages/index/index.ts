@@ -28,6 +28,12 @@ export function acceptedUser(reply: floodLoginReply | undefined): fdUserInfo | u
   return user && typeof user === 'object' ? user : undefined
 }
 
+/** The weather line's temperature with its unit; nothing at all when there is no number to go with it. */
+export function temperatureText(value: string | number): string {
+  const text = String(value).trim()
+  return text === '' ? '' : `${text}℃`
+}
+
 export interface EntryPageOptions {
   api?: Pick<FloodApi, 'loginApp' | 'getWeatherRainLayerImg' | 'getLocation' | 'getWeatherReality' | 'getMonitorListForApp'>
   storage?: AppStorage
@@ -57,6 +63,8 @@ export function createEntryPage(options: EntryPageOptions = {}) {
     address: '定位中...',
     phenomena: '',
     temperature: '' as string | number,
+    /** The rain gauge list has been answered once: an empty one is then said to be empty. */
+    answered: false,
     /** The pull-down's spinner. */
     refreshing: false,
     /** The pull-down area's time label. */
@@ -160,6 +168,7 @@ export function createEntryPage(options: EntryPageOptions = {}) {
     state.refreshing = false
     previousLoad = now()
     state.rows = rows
+    state.answered = true
   }
 
   /** A pull-down started by the page itself. */

@@ -38,7 +38,7 @@ export function createCheckList(options: CheckListOptions) {
     redirectTo = (url) => void context().shell.redirectTo({ url }),
     navigateBack = (delta) => void context().shell.navigateBack({ delta }),
   } = options
-  const state = reactive({ rows: [] as check[], refreshing: false })
+  const state = reactive({ rows: [] as check[], refreshing: false, answered: false })
   let loaded: waterProject | undefined
   let generation = 0
 
@@ -54,6 +54,7 @@ export function createCheckList(options: CheckListOptions) {
     // the project becomes current as loaded: no chosen check, no measures, no records
     storage.set(waterStorageKeys.project, loaded)
     state.rows = Array.isArray(loaded.check) ? loaded.check : []
+    state.answered = true
   }
 
   /** Row `index`: the check to work on, in the project this list shows. */
