@@ -1,17 +1,23 @@
 // The division picker's state: three positions in the tree, and the record a confirmation emits.
 import { computed, reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { divisionTree } from '../common/divisionTree'
 import { pickedNode, pickerColumns } from '../common/divisions'
 import type { addressObj, divisionNode } from '../common/types'
+import type { FloodContext } from '../common/context'
 
-export interface CityPickerDeps {
-  tree: divisionNode[]
+export interface CityPickerOptions {
+  /** The built-in division tree unless given. */
+  tree?: divisionNode[]
   /** The record the picker starts from; later changes of it are not followed. */
   start: addressObj
-  toast: (text: string) => void
+  toast?: (text: string) => void
   submit: (record: addressObj) => void
 }
 
-export function createCityPicker({ tree, start, toast, submit }: CityPickerDeps) {
+export function createCityPicker(options: CityPickerOptions) {
+  const context = contextDefaults<FloodContext>()
+  const { tree = divisionTree, start, toast = context().toast, submit } = options
   const state = reactive({ select1: start.select1, select2: start.select2, select3: start.select3 })
   const columns = computed(() => pickerColumns(tree, state.select1, state.select2))
 

@@ -3,7 +3,7 @@ import { createMemoryStorage } from '@platform/storage/memory'
 import type { stationQuery } from '../common/api'
 import { stationKinds, type stationType } from '../common/stations'
 import type { floodReply, stationPage, stationRow } from '../common/types'
-import { createStationQuery, type StationQueryDeps } from './query'
+import { createStationQuery, type StationQueryOptions } from './query'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const user = { userid: 'fd-1', adcd: '880102000000000', adnm: '茗津区' }
@@ -31,7 +31,7 @@ function setup({
   const navigated: string[] = []
   const query = createStationQuery({
     kind: stationKinds[type],
-    api: { getMonitorListForApp: list, searchAll, saveCollect } as unknown as StationQueryDeps['api'],
+    api: { getMonitorListForApp: list, searchAll, saveCollect } as unknown as NonNullable<StationQueryOptions['api']>,
     storage,
     navigate: (url) => navigated.push(url),
     toast: (text) => toasts.push(text),

@@ -1,9 +1,11 @@
 // The station list of one kind in one division: paged, searchable across the province, with favourites.
 import { reactive, toRaw } from 'vue'
+import { contextDefaults } from '@platform/context'
 import { createPagedList, type PageOfRows, type PagedList } from '@platform/list'
 import { pageUrl } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
 import type { FloodApi, stationQuery } from '../common/api'
+import type { FloodContext } from '../common/context'
 import { startingAddress } from '../common/divisions'
 import { openDetails } from '../common/details'
 import { stationMapPage, type stationKind } from '../common/stations'
@@ -13,12 +15,12 @@ import type { addressObj, fdUserInfo, stationRow } from '../common/types'
 
 export const pageSize = 20
 
-export interface StationQueryDeps {
+export interface StationQueryOptions {
   kind: stationKind
-  api: Pick<FloodApi, 'getMonitorListForApp' | 'searchAll' | 'saveCollect'>
-  storage: AppStorage
-  navigate: (url: string) => unknown
-  toast: (text: string) => void
+  api?: Pick<FloodApi, 'getMonitorListForApp' | 'searchAll' | 'saveCollect'>
+  storage?: AppStorage
+  navigate?: (url: string) => unknown
+  toast?: (text: string) => void
   now?: () => Date
   setTimer?: (fn: () => void, ms: number) => void
 }
@@ -26,7 +28,17 @@ export interface StationQueryDeps {
 const closed = (rows: unknown): stationRow[] =>
   (Array.isArray(rows) ? rows : []).filter((row): row is stationRow => Boolean(row) && typeof row === 'object').map((row) => ({ ...row, show: false }))
 
-export function createStationQuery({ kind, api, storage, navigate, toast, now = () => new Date(), setTimer }: StationQueryDeps) {
+export function createStationQuery(options: StationQueryOptions) {
+  const context = contextDefaults<FloodContext>()
+  const {
+    kind,
+    api = context().api,
+    storage = context().storage,
+    navigate = (url) => void context().shell.navigateTo({ url }),
+    toast = context().toast,
+    now = () => new Date(),
+    setTimer,
+  } = options
   const createdAt = now()
   const state = reactive({
     /** The division name of the header; "请选择行政区" until one is picked. */

@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@platform/storage/memory'
 import { stationKinds } from '../common/stations'
 import type { countRow, floodReply } from '../common/types'
-import { createStationCounts, type StationCountsDeps } from './statistics'
+import { createStationCounts, type StationCountsOptions } from './statistics'
 
 function setup(reply: () => Promise<floodReply<countRow[]>>) {
   const getMonitorCountForApp = vi.fn(reply)
   const counts = createStationCounts({
     kind: stationKinds.rain,
-    api: { getMonitorCountForApp } as unknown as StationCountsDeps['api'],
+    api: { getMonitorCountForApp } as unknown as NonNullable<StationCountsOptions['api']>,
     storage: createMemoryStorage({ fdUserInfo: { userid: 'u', adcd: '880102000000000', adnm: '茗津区' } }),
     now: () => new Date(2024, 6, 8, 9, 10),
     setTimer: (fn) => fn(),

@@ -1,23 +1,27 @@
 // Station counts of one kind per division: one load fills the table.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import { createPagedList, type PageOfRows, type PagedList } from '@platform/list'
 import type { AppStorage } from '@platform/storage'
 import type { FloodApi } from '../common/api'
+import type { FloodContext } from '../common/context'
 import { startingAddress } from '../common/divisions'
 import type { stationKind } from '../common/stations'
 import { storageKeys } from '../common/storage'
 import { updatedLabel } from '../common/time'
 import type { addressObj, countRow, fdUserInfo } from '../common/types'
 
-export interface StationCountsDeps {
+export interface StationCountsOptions {
   kind: stationKind
-  api: Pick<FloodApi, 'getMonitorCountForApp'>
-  storage: AppStorage
+  api?: Pick<FloodApi, 'getMonitorCountForApp'>
+  storage?: AppStorage
   now?: () => Date
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createStationCounts({ kind, api, storage, now = () => new Date(), setTimer }: StationCountsDeps) {
+export function createStationCounts(options: StationCountsOptions) {
+  const context = contextDefaults<FloodContext>()
+  const { kind, api = context().api, storage = context().storage, now = () => new Date(), setTimer } = options
   const createdAt = now()
   const state = reactive({
     address: '请选择行政区',

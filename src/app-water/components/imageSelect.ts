@@ -1,6 +1,9 @@
 // The photo grid of the check-record editor: its own list of images (addresses or local paths), the
 // album pick with its count and size rules, removal, and the report of the list to the page.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { chooseImage, previewImage } from '@platform/media'
+import type { WaterContext } from '../common/context'
 
 /** 100 MiB: a picked image larger than this is not taken. */
 export const sizeLimit = 104857600
@@ -10,18 +13,27 @@ export interface PickedImage {
   size: number
 }
 
-export interface ImageSelectDeps {
+export interface ImageSelectOptions {
   count: number
   /** The images shown at first; copied, so later changes of the caller's list are not seen. */
   images: readonly string[]
   /** The album's chooser, asked for at most `atMost` images; none on cancel. */
-  choose: (atMost: number) => Promise<PickedImage[]>
-  preview: (urls: string[], current: number) => void
-  toast: (text: string) => void
+  choose?: (atMost: number) => Promise<PickedImage[]>
+  preview?: (urls: string[], current: number) => void
+  toast?: (text: string) => void
   report: (images: string[]) => void
 }
 
-export function createImageSelect({ count, images, choose, preview, toast, report }: ImageSelectDeps) {
+export function createImageSelect(options: ImageSelectOptions) {
+  const context = contextDefaults<WaterContext>()
+  const {
+    count,
+    images,
+    choose = (atMost) => chooseImage({ count: atMost, sourceType: ['album'] }),
+    preview = (urls, current) => previewImage({ urls, current }),
+    toast = context().toast,
+    report,
+  } = options
   const state = reactive({ list: images.map(String) })
   let choosing = false
 

@@ -1,17 +1,26 @@
 // The soil app's preview of stored files by their ids: pictures in the platform's preview, one video
 // in the popup player, and a notice for any other file.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { previewImage as platformPreview } from '@platform/media'
+import type { WaterContext } from '../common/context'
 
 export const unsupportedText = '暂不支持此类型文件！'
 export const noPictureText = '暂无图片'
 
-export interface MediaDeps {
-  fileAddress: (fileid: string) => string
-  preview: (options: { urls: string[]; current: string }) => void
-  toast: (text: string) => void
+export interface MediaOptions {
+  fileAddress?: (fileid: string) => string
+  preview?: (options: { urls: string[]; current: string }) => void
+  toast?: (text: string) => void
 }
 
-export function createMedia({ fileAddress, preview, toast }: MediaDeps) {
+export function createMedia(options: MediaOptions = {}) {
+  const context = contextDefaults<WaterContext>()
+  const {
+    fileAddress = (fileid) => context().api.fileAddress(fileid),
+    preview = (shown) => void platformPreview(shown),
+    toast = context().toast,
+  } = options
   const state = reactive({ show: false, videoSrc: '' })
   return {
     state,

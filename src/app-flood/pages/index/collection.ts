@@ -1,7 +1,9 @@
 // The user's favourites: listed with their current values, opened, and removed.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { AppStorage } from '@platform/storage'
 import type { FloodApi } from '../../common/api'
+import type { FloodContext } from '../../common/context'
 import { openDetails } from '../../common/details'
 import { cellText } from '../../common/series'
 import { stationKinds, type stationKind } from '../../common/stations'
@@ -63,14 +65,21 @@ function favourites(value: unknown): favouriteRow[] {
     .map((row) => ({ ...row, id: cellText(row.id), stcd: cellText(row.stcd), stnm: cellText(row.stnm), adnm: cellText(row.adnm), motype: cellText(row.motype) }))
 }
 
-export interface FavouritesDeps {
-  api: Pick<FloodApi, 'loadCollects' | 'deleteCollect'>
-  storage: AppStorage
-  navigate: (url: string) => unknown
-  toast: (text: string) => void
+export interface FavouritesOptions {
+  api?: Pick<FloodApi, 'loadCollects' | 'deleteCollect'>
+  storage?: AppStorage
+  navigate?: (url: string) => unknown
+  toast?: (text: string) => void
 }
 
-export function createFavourites({ api, storage, navigate, toast }: FavouritesDeps) {
+export function createFavourites(options: FavouritesOptions = {}) {
+  const context = contextDefaults<FloodContext>()
+  const {
+    api = context().api,
+    storage = context().storage,
+    navigate = (url) => void context().shell.navigateTo({ url }),
+    toast = context().toast,
+  } = options
   const state = reactive({
     rows: [] as favouriteRow[],
     /** The index of the row whose button is uncovered; -1 for none. */

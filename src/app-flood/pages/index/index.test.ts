@@ -3,7 +3,7 @@ import { createMemoryStorage } from '@platform/storage/memory'
 import type { HttpResult } from '@platform/http'
 import type { locationPair } from '../../common/api'
 import type { floodLoginReply, floodReply, geocodeResult, stationPage } from '../../common/types'
-import { createEntryPage, getUrlToken, temperatureText, type EntryPageDeps } from './index'
+import { createEntryPage, getUrlToken, temperatureText, type EntryPageOptions } from './index'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -44,7 +44,7 @@ function page({
   }
   let clock = 0
   const entry = createEntryPage({
-    api: api as unknown as EntryPageDeps['api'],
+    api: api as unknown as NonNullable<EntryPageOptions['api']>,
     storage,
     locate,
     search,

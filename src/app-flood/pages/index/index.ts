@@ -1,10 +1,13 @@
 // The entry page and rain tab: the sign-in with the hand-over token, the weather line of the phone's
 // district, the rain-layer images and the rain gauges of the user's division.
 import { reactive } from 'vue'
-import { handoverSignIn, launchToken, postHostMessage, rawLaunchToken } from '@platform/subapp'
+import { contextDefaults } from '@platform/context'
+import { getLocation } from '@platform/location'
+import { handoverSignIn, launchSearch, launchToken, postHostMessage, rawLaunchToken } from '@platform/subapp'
 import type { GeoPoint } from '@platform/geocode'
 import type { AppStorage } from '@platform/storage'
 import type { FloodApi } from '../../common/api'
+import type { FloodContext } from '../../common/context'
 import { storageKeys } from '../../common/storage'
 import { updatedLabel } from '../../common/time'
 import type { fdUserInfo, floodLoginReply, stationRow } from '../../common/types'
@@ -31,20 +34,29 @@ export function temperatureText(value: string | number): string {
   return text === '' ? '' : `${text}℃`
 }
 
-export interface EntryPageDeps {
-  api: Pick<FloodApi, 'loginApp' | 'getWeatherRainLayerImg' | 'getLocation' | 'getWeatherReality' | 'getMonitorListForApp'>
-  storage: AppStorage
+export interface EntryPageOptions {
+  api?: Pick<FloodApi, 'loginApp' | 'getWeatherRainLayerImg' | 'getLocation' | 'getWeatherReality' | 'getMonitorListForApp'>
+  storage?: AppStorage
   /** The phone's position; rejects when there is none. */
-  locate: () => Promise<GeoPoint>
+  locate?: () => Promise<GeoPoint>
   /** The query of the entry document's address. */
-  search: string
+  search?: string
   post?: (type: 1 | 2) => unknown
   now?: () => Date
 }
 
 type Answer = { answered: true; reply: floodLoginReply } | { answered: false }
 
-export function createEntryPage({ api, storage, locate, search, post = postHostMessage, now = () => new Date() }: EntryPageDeps) {
+export function createEntryPage(options: EntryPageOptions = {}) {
+  const context = contextDefaults<FloodContext>()
+  const {
+    api = context().api,
+    storage = context().storage,
+    locate = () => getLocation(),
+    search = launchSearch(),
+    post = postHostMessage,
+    now = () => new Date(),
+  } = options
   const state = reactive({
     images: [] as string[],
     rows: [] as stationRow[],
@@ -108,7 +120,7 @@ export function createEntryPage({ api, storage, locate, search, post = postHostM
       state.address = '定位失败'
       return
     }
-    let pair: Awaited<ReturnType<EntryPageDeps['api']['getLocation']>>
+    let pair: Awaited<ReturnType<FloodApi['getLocation']>>
     try {
       pair = await api.getLocation(point)
     } catch {

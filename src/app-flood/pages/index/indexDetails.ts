@@ -2,7 +2,9 @@
 // the interval sums and of every hour the service sent.
 import { shallowReactive } from 'vue'
 import type { ChartOption } from '@platform/chart'
+import { contextDefaults } from '@platform/context'
 import type { FloodApi } from '../../common/api'
+import type { FloodContext } from '../../common/context'
 import { cellText, decimal, getStdate, processRows, recordOf, todayText } from '../../common/series'
 
 export interface RainCards {
@@ -66,12 +68,14 @@ export function rainChartOption({ categories, values }: RainColumns): ChartOptio
   }
 }
 
-export interface RainDetailsDeps {
-  api: Pick<FloodApi, 'getPptnChartForApp'>
+export interface RainDetailsOptions {
+  api?: Pick<FloodApi, 'getPptnChartForApp'>
   now?: () => Date
 }
 
-export function createRainDetails({ api, now = () => new Date() }: RainDetailsDeps) {
+export function createRainDetails(options: RainDetailsOptions = {}) {
+  const context = contextDefaults<FloodContext>()
+  const { api = context().api, now = () => new Date() } = options
   const state = shallowReactive({
     view: 'chart' as 'chart' | 'table',
     cards: { today: '', pre24: '', fore24: '' } as RainCards,

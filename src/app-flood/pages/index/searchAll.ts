@@ -1,7 +1,9 @@
 // The province-wide station search with its kept history.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { AppStorage } from '@platform/storage'
 import type { FloodApi } from '../../common/api'
+import type { FloodContext } from '../../common/context'
 import { openDetails } from '../../common/details'
 import { stationKinds, type stationKind } from '../../common/stations'
 import { storageKeys } from '../../common/storage'
@@ -28,13 +30,15 @@ const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter
 const stations = (value: unknown): stationRow[] =>
   Array.isArray(value) ? value.filter((row): row is stationRow => Boolean(row) && typeof row === 'object') : []
 
-export interface StationSearchDeps {
-  api: Pick<FloodApi, 'searchAll'>
-  storage: AppStorage
-  navigate: (url: string) => unknown
+export interface StationSearchOptions {
+  api?: Pick<FloodApi, 'searchAll'>
+  storage?: AppStorage
+  navigate?: (url: string) => unknown
 }
 
-export function createStationSearch({ api, storage, navigate }: StationSearchDeps) {
+export function createStationSearch(options: StationSearchOptions = {}) {
+  const context = contextDefaults<FloodContext>()
+  const { api = context().api, storage = context().storage, navigate = (url) => void context().shell.navigateTo({ url }) } = options
   const state = reactive({
     keyword: '',
     /** Oldest first; every search from the box adds its text, again if it is there already. */

@@ -2,8 +2,10 @@
 // characteristic levels, the process table, and the attribute rows.
 import { shallowReactive } from 'vue'
 import type { ChartOption } from '@platform/chart'
+import { contextDefaults } from '@platform/context'
 import type { AppStorage } from '@platform/storage'
 import type { FloodApi } from '../../common/api'
+import type { FloodContext } from '../../common/context'
 import { storageKeys } from '../../common/storage'
 import { cellText, decimal, getEndate, getStdate, levelBounds, processRows, recordOf, threeLabels, type Bounds } from '../../common/series'
 import { attributeValues } from './attributes'
@@ -96,13 +98,15 @@ export function levelChartOption(series: ReservoirSeries, marks: { ckflz: number
   }
 }
 
-export interface ReservoirDetailsDeps {
-  api: Pick<FloodApi, 'getRsvrChartForApp'>
-  storage: AppStorage
+export interface ReservoirDetailsOptions {
+  api?: Pick<FloodApi, 'getRsvrChartForApp'>
+  storage?: AppStorage
   now?: () => Date
 }
 
-export function createReservoirDetails({ api, storage, now = () => new Date() }: ReservoirDetailsDeps) {
+export function createReservoirDetails(options: ReservoirDetailsOptions = {}) {
+  const context = contextDefaults<FloodContext>()
+  const { api = context().api, storage = context().storage, now = () => new Date() } = options
   const state = shallowReactive({
     view: 'chart' as 'chart' | 'attributes',
     series: undefined as ReservoirSeries | undefined,

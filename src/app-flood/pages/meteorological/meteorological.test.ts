@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { testContext } from '@platform/testing/context'
 import { bulletinViewer, createWeatherPage } from './meteorological'
 
 type Reply = { data?: unknown }
@@ -8,6 +9,8 @@ function setup() {
   const ask = (name: string) =>
     vi.fn(() => new Promise<Reply>((resolve, reject) => pending[name].push({ resolve: (data) => resolve({ data }), reject: () => reject(new Error('no reply')) })))
   const api = { findReportDir: vi.fn(async (): Promise<Reply> => ({ data: { fileurl: 'http://x/brief.pdf?a=1&b=2' } })), getRadarImageData: ask('radar'), getSatelliteData: ask('satellite') }
+  // the players run on the context's clock
+  testContext()
   return { page: createWeatherPage({ api: api as never }), api, pending }
 }
 

@@ -2,7 +2,9 @@
 // each asking for its frames when its pane is first reached.
 import { reactive } from 'vue'
 import type { Clock } from '@platform/clock'
+import { contextDefaults } from '@platform/context'
 import type { FloodApi } from '../../common/api'
+import type { FloodContext } from '../../common/context'
 import { createPlayer, type Player, type playerFrame } from './player'
 
 /** The package's PDF viewer page, relative to the flood app's own document. */
@@ -22,12 +24,14 @@ function frames(value: unknown): playerFrame[] {
     .map((frame) => ({ fileUrl: frame.fileUrl as string, tm: typeof frame.tm === 'string' || typeof frame.tm === 'number' ? String(frame.tm) : '' }))
 }
 
-export interface WeatherPageDeps {
-  api: Pick<FloodApi, 'findReportDir' | 'getRadarImageData' | 'getSatelliteData'>
+export interface WeatherPageOptions {
+  api?: Pick<FloodApi, 'findReportDir' | 'getRadarImageData' | 'getSatelliteData'>
   clock?: Clock
 }
 
-export function createWeatherPage({ api, clock }: WeatherPageDeps) {
+export function createWeatherPage(options: WeatherPageOptions = {}) {
+  const context = contextDefaults<FloodContext>()
+  const { api = context().api, clock = context().clock } = options
   const state = reactive({
     /** 0 bulletin, 1 radar, 2 satellite. */
     current: 0,
@@ -36,7 +40,7 @@ export function createWeatherPage({ api, clock }: WeatherPageDeps) {
   })
   const radar = createPlayer({ clock })
   const satellite = createPlayer({ clock })
-  const sources: Array<[Player, () => ReturnType<WeatherPageDeps['api']['getRadarImageData']>]> = [
+  const sources: Array<[Player, () => ReturnType<FloodApi['getRadarImageData']>]> = [
     [radar, () => api.getRadarImageData()],
     [satellite, () => api.getSatelliteData()],
   ]

@@ -2,7 +2,9 @@
 // twenty points on the screen at a time, over the process table.
 import { shallowReactive } from 'vue'
 import type { ChartOption } from '@platform/chart'
+import { contextDefaults } from '@platform/context'
 import type { FloodApi } from '../../common/api'
+import type { FloodContext } from '../../common/context'
 import { cellText, decimal, flowBounds, getEndate, getStdate, levelBounds, processRows, recordOf, threeLabels, type Bounds } from '../../common/series'
 
 export const riverDays = 3
@@ -45,12 +47,14 @@ export function riverChartOption(name: string, categories: string[], values: Arr
   }
 }
 
-export interface RiverDetailsDeps {
-  api: Pick<FloodApi, 'getRiverChartForApp'>
+export interface RiverDetailsOptions {
+  api?: Pick<FloodApi, 'getRiverChartForApp'>
   now?: () => Date
 }
 
-export function createRiverDetails({ api, now = () => new Date() }: RiverDetailsDeps) {
+export function createRiverDetails(options: RiverDetailsOptions = {}) {
+  const context = contextDefaults<FloodContext>()
+  const { api = context().api, now = () => new Date() } = options
   const state = shallowReactive({
     series: undefined as RiverSeries | undefined,
     table: [] as ReturnType<typeof riverTable>,

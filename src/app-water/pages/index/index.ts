@@ -3,8 +3,10 @@
 import { reactive } from 'vue'
 import type { AppStorage } from '@platform/storage'
 import { pageUrl } from '@platform/shell'
-import { handoverSignIn, postHostMessage } from '@platform/subapp'
+import { contextDefaults } from '@platform/context'
+import { handoverSignIn, launchToken, postHostMessage } from '@platform/subapp'
 import type { WaterApi } from '../../common/api'
+import type { WaterContext } from '../../common/context'
 import { isFailure } from '../../common/request'
 import { waterStorageKeys } from '../../common/storage'
 import type { waterReply, wUserInfo } from '../../common/types'
@@ -37,17 +39,26 @@ export function acceptedWaterUser(reply: waterReply<wUserInfo>): wUserInfo | und
   return typeof token === 'string' && token !== '' ? (reply.data as wUserInfo) : undefined
 }
 
-export interface WaterEntryDeps {
+export interface WaterEntryOptions {
   /** The hand-over token of the address; undefined when the address has none. */
-  token: string | undefined
-  storage: AppStorage
-  api: Pick<WaterApi, 'loginApp'>
-  navigateTo: (url: string) => void
-  toast: (text: string) => void
+  token?: string | undefined
+  storage?: AppStorage
+  api?: Pick<WaterApi, 'loginApp'>
+  navigateTo?: (url: string) => void
+  toast?: (text: string) => void
   post?: (type: 1 | 2) => unknown
 }
 
-export function createWaterEntry({ token, storage, api, navigateTo, toast, post = postHostMessage }: WaterEntryDeps) {
+export function createWaterEntry(options: WaterEntryOptions = {}) {
+  const context = contextDefaults<WaterContext>()
+  const {
+    token = launchToken(),
+    storage = context().storage,
+    api = context().api,
+    navigateTo = (url) => void context().shell.navigateTo({ url }),
+    toast = context().toast,
+    post = postHostMessage,
+  } = options
   const state = reactive({ isGoto: false })
 
   /** Signs in with the hand-over token; a refusal, or no reply at all, asks the host to report it. */

@@ -2,11 +2,15 @@
 // the panel of its mode (the project card and the check-record panel, the monitoring results by
 // phase, the measures with their images and the project's files by stage), and what its buttons do.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { EventBus } from '@platform/events'
+import { openLocation as openLocationPage } from '@platform/location'
+import { chooseImage } from '@platform/media'
 import { pageUrl, type PageQuery } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
 import { uploadedFileId, type WaterApi } from '../../common/api'
-import type { WaterEvents } from '../../common/events'
+import type { WaterContext } from '../../common/context'
+import { waterEvents, type WaterEvents } from '../../common/events'
 import { isFailure } from '../../common/request'
 import { chosenCheck, storedWaterObj, waterStorageKeys } from '../../common/storage'
 import type { achievementFile, measureImage, measureItem, projectRecord, waterObj } from '../../common/types'
@@ -94,16 +98,16 @@ export function measurePictures(measure: measureItem | undefined): string[] {
   return isRecord(entry) && Array.isArray(entry.picture) ? entry.picture.filter((id): id is string => typeof id === 'string') : []
 }
 
-export interface WorkspaceDeps {
-  storage: AppStorage
-  events: Pick<EventBus<WaterEvents>, 'on'>
-  api: Pick<WaterApi, 'upload' | 'fileHold' | 'addOrUpdatePatchMeasureImg'>
-  navigateTo: (url: string) => void
-  openLocation: (latitude: number, longitude: number) => void
-  toast: (text: string) => void
-  confirm: (content: string) => Promise<boolean>
+export interface WorkspaceOptions {
+  storage?: AppStorage
+  events?: Pick<EventBus<WaterEvents>, 'on'>
+  api?: Pick<WaterApi, 'upload' | 'fileHold' | 'addOrUpdatePatchMeasureImg'>
+  navigateTo?: (url: string) => void
+  openLocation?: (latitude: number, longitude: number) => void
+  toast?: (text: string) => void
+  confirm?: (content: string) => Promise<boolean>
   /** One picked picture's local path, undefined when the pick was cancelled. */
-  pickImage: () => Promise<string | undefined>
+  pickImage?: () => Promise<string | undefined>
   map: () => WorkspaceMap | undefined
   media: () => Media | undefined
   setTimer?: (fn: () => void, ms: number) => () => void
@@ -115,20 +119,23 @@ const defaultTimer = (fn: () => void, ms: number) => {
   return () => clearTimeout(id)
 }
 
-export function createWorkspace({
-  storage,
-  events,
-  api,
-  navigateTo,
-  openLocation,
-  toast,
-  confirm,
-  pickImage,
-  map,
-  media,
-  setTimer = defaultTimer,
-  now = () => Date.now(),
-}: WorkspaceDeps) {
+export function createWorkspace(options: WorkspaceOptions) {
+  const context = contextDefaults<WaterContext>()
+  const navigatePage = (url: string) => void context().shell.navigateTo({ url })
+  const {
+    storage = context().storage,
+    events = waterEvents,
+    api = context().api,
+    navigateTo = navigatePage,
+    openLocation = (latitude, longitude) => openLocationPage({ latitude, longitude }, navigatePage),
+    toast = context().toast,
+    confirm = async (content) => (await context().modal({ title: '提示', content })).confirm,
+    pickImage = async () => (await chooseImage({ count: 1 }))[0]?.path,
+    map,
+    media,
+    setTimer = defaultTimer,
+    now = () => Date.now(),
+  } = options
   const state = reactive({
     type: '0' as '0' | '1' | '2',
     title: workspaceTitles[0],

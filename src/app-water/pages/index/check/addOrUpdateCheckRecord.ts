@@ -2,9 +2,11 @@
 // Its save uploads the newly picked photos one by one, holds each, takes the server's time and saves
 // the record under the current check.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import { readRecord, type PageQuery } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
 import { uploadedFileId, type WaterApi } from '../../../common/api'
+import type { WaterContext } from '../../../common/context'
 import { isFailure } from '../../../common/request'
 import { chosenCheck } from '../../../common/storage'
 import type { checkRecord } from '../../../common/types'
@@ -18,12 +20,12 @@ export const savedText = '添加成功！'
 export const unreadableText = '检查记录无法读取，不能保存'
 const returnDelay = 1000
 
-export interface RecordEditorDeps {
+export interface RecordEditorOptions {
   query: PageQuery
-  storage: AppStorage
-  api: Pick<WaterApi, 'upload' | 'fileHold' | 'getTime' | 'addOrUpdateCheckRecord' | 'fileAddress' | 'fileIdOf'>
-  toast: (text: string) => void
-  navigateBack: () => void
+  storage?: AppStorage
+  api?: Pick<WaterApi, 'upload' | 'fileHold' | 'getTime' | 'addOrUpdateCheckRecord' | 'fileAddress' | 'fileIdOf'>
+  toast?: (text: string) => void
+  navigateBack?: () => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
@@ -61,7 +63,16 @@ export function editorStart(query: PageQuery): EditorStart | undefined {
   return { recordId: '', lon, lat, images: [], recordMsg: '' }
 }
 
-export function createRecordEditor({ query, storage, api, toast, navigateBack, setTimer = (fn, ms) => void setTimeout(fn, ms) }: RecordEditorDeps) {
+export function createRecordEditor(options: RecordEditorOptions) {
+  const context = contextDefaults<WaterContext>()
+  const {
+    query,
+    storage = context().storage,
+    api = context().api,
+    toast = context().toast,
+    navigateBack = () => void context().shell.navigateBack(),
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   const start = editorStart(query)
   const form = reactive({
     recordId: start?.recordId ?? '',

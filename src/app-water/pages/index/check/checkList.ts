@@ -1,32 +1,43 @@
 // The checks of one project. Every refresh makes the project current; a tap chooses the check to work
 // on and goes back to the workspace.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { EventBus } from '@platform/events'
 import { pageUrl } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
 import type { WaterApi } from '../../../common/api'
-import type { WaterEvents } from '../../../common/events'
+import { waterEvents, type WaterEvents } from '../../../common/events'
+import type { WaterContext } from '../../../common/context'
 import { isFailure } from '../../../common/request'
 import { storedWaterObj, waterStorageKeys } from '../../../common/storage'
 import type { check, waterObj, waterProject } from '../../../common/types'
 import { addCheckPath } from '../../../pageTable'
 
-export interface CheckListDeps {
+export interface CheckListOptions {
   /** The project's identifier, from the route. */
   id: string
-  api: Pick<WaterApi, 'getPart'>
-  storage: AppStorage
-  events: Pick<EventBus<WaterEvents>, 'emit'>
-  redirectTo: (url: string) => void
+  api?: Pick<WaterApi, 'getPart'>
+  storage?: AppStorage
+  events?: Pick<EventBus<WaterEvents>, 'emit'>
+  redirectTo?: (url: string) => void
   /** Back past the project picker to the workspace. */
-  navigateBack: (delta: number) => void
+  navigateBack?: (delta: number) => void
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-export function createCheckList({ id, api, storage, events, redirectTo, navigateBack }: CheckListDeps) {
+export function createCheckList(options: CheckListOptions) {
+  const context = contextDefaults<WaterContext>()
+  const {
+    id,
+    api = context().api,
+    storage = context().storage,
+    events = waterEvents,
+    redirectTo = (url) => void context().shell.redirectTo({ url }),
+    navigateBack = (delta) => void context().shell.navigateBack({ delta }),
+  } = options
   const state = reactive({ rows: [] as check[], refreshing: false, answered: false })
   let loaded: waterProject | undefined
   let generation = 0

@@ -1,9 +1,11 @@
 // The check opinion page: the chosen check's data, problems, opinion and deadline saved back to the
 // server and into the current project; and the check's records, each to edit or delete.
 import { reactive, toRaw } from 'vue'
+import { contextDefaults } from '@platform/context'
 import { recordUrl } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
 import type { WaterApi } from '../../../common/api'
+import type { WaterContext } from '../../../common/context'
 import { isFailure } from '../../../common/request'
 import { chosenCheck, waterStorageKeys } from '../../../common/storage'
 import type { check, checkRecord, waterObj } from '../../../common/types'
@@ -16,13 +18,13 @@ export const deletedText = '删除成功'
 
 export type DateField = 'checkTime' | 'rectifyTime'
 
-export interface CheckOpinionDeps {
-  storage: AppStorage
-  api: Pick<WaterApi, 'addOrUpdateCheck' | 'listCheckRecordAll' | 'deleteCheckRecord'>
-  navigateTo: (url: string) => void
-  toast: (text: string) => void
+export interface CheckOpinionOptions {
+  storage?: AppStorage
+  api?: Pick<WaterApi, 'addOrUpdateCheck' | 'listCheckRecordAll' | 'deleteCheckRecord'>
+  navigateTo?: (url: string) => void
+  toast?: (text: string) => void
   /** A confirmation dialog; resolves true on confirm. */
-  confirm: (text: string) => Promise<boolean>
+  confirm?: (text: string) => Promise<boolean>
 }
 
 /** A copy of a stored record (JSON values only), apart from the one it was made from. */
@@ -32,7 +34,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-export function createCheckOpinion({ storage, api, navigateTo, toast, confirm }: CheckOpinionDeps) {
+export function createCheckOpinion(options: CheckOpinionOptions = {}) {
+  const context = contextDefaults<WaterContext>()
+  const {
+    storage = context().storage,
+    api = context().api,
+    navigateTo = (url) => void context().shell.navigateTo({ url }),
+    toast = context().toast,
+    confirm = async (content) => (await context().modal({ title: '提示', content })).confirm,
+  } = options
   // the page works on its own copy of the project as stored when it opened
   const chosen = chosenCheck(storage)
   const project: waterObj | undefined = chosen ? copyOf(chosen.project) : undefined

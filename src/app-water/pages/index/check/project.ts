@@ -1,14 +1,18 @@
 // The project picker: the projects of the working mode, paged and searchable, and the choice that
 // hands over to the check list (mode "0") or makes the project current with its measures and records.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { EventBus } from '@platform/events'
 import { createPagedList, type PageOfRows } from '@platform/list'
+import { openLocation as openLocationPage } from '@platform/location/open'
 import { pageUrl } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
 import type { WaterApi } from '../../../common/api'
-import type { WaterEvents } from '../../../common/events'
+import { waterEvents, type WaterEvents } from '../../../common/events'
 import { isFailure } from '../../../common/request'
+import { waterSettings } from '../../../common/settings'
 import { waterStorageKeys } from '../../../common/storage'
+import type { WaterContext } from '../../../common/context'
 import type { achievement, achievementFile, projectRecord, projectRow, waterObj, waterPage, waterProject, waterReply } from '../../../common/types'
 import { addCheckPath, checkListPath, pickerTitles, workingMode } from '../../../pageTable'
 
@@ -17,18 +21,18 @@ export const loadingText = '获取数据中...'
 /** The project states the search of modes "1" and "2" asks for, as the server knows them. */
 export const searchStatus = [4, 41, 5, 6, 61, 7, 71, 72, 9, 91]
 
-export interface ProjectPickerDeps {
+export interface ProjectPickerOptions {
   /** The working mode of the route, "0", "1" or "2". */
   type: string | undefined
-  rootAdcd: string
-  api: Pick<WaterApi, 'getParts' | 'searchPart' | 'getPart' | 'queryProjectMeasureItems' | 'listMonitorRecord' | 'listPatchDetail'>
-  storage: AppStorage
-  events: Pick<EventBus<WaterEvents>, 'emit'>
-  navigateTo: (url: string) => void
-  navigateBack: () => void
-  openLocation: (point: { latitude: number; longitude: number }) => void
-  showLoading: (text: string) => void
-  hideLoading: () => void
+  rootAdcd?: string
+  api?: Pick<WaterApi, 'getParts' | 'searchPart' | 'getPart' | 'queryProjectMeasureItems' | 'listMonitorRecord' | 'listPatchDetail'>
+  storage?: AppStorage
+  events?: Pick<EventBus<WaterEvents>, 'emit'>
+  navigateTo?: (url: string) => void
+  navigateBack?: () => void
+  openLocation?: (point: { latitude: number; longitude: number }) => void
+  showLoading?: (text: string) => void
+  hideLoading?: () => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
@@ -66,19 +70,21 @@ export function withParsedCodes(records: projectRecord[]): projectRecord[] {
 
 const listOf = <T>(reply: waterReply<T[]>): T[] => (isRecord(reply) && Array.isArray(reply.data) ? (reply.data as T[]) : [])
 
-export function createProjectPicker({
-  type,
-  rootAdcd,
-  api,
-  storage,
-  events,
-  navigateTo,
-  navigateBack,
-  openLocation,
-  showLoading,
-  hideLoading,
-  setTimer,
-}: ProjectPickerDeps) {
+export function createProjectPicker(options: ProjectPickerOptions) {
+  const context = contextDefaults<WaterContext>()
+  const {
+    type,
+    rootAdcd = waterSettings.rootAdcd,
+    api = context().api,
+    storage = context().storage,
+    events = waterEvents,
+    navigateTo = (url) => void context().shell.navigateTo({ url }),
+    navigateBack = () => void context().shell.navigateBack(),
+    openLocation = (point) => openLocationPage(point, (url) => context().shell.navigateTo({ url })),
+    showLoading = context().loading.show,
+    hideLoading = context().loading.hide,
+    setTimer,
+  } = options
   const mode = workingMode(type)
   const state = reactive({
     mode,

@@ -2,10 +2,14 @@
 // video and one further file, saved to the server and then into `waterObj`. Uploads run side by side;
 // a save waits for those under way, and each id lands on the phase its upload was started for.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { EventBus } from '@platform/events'
+import { chooseFile, chooseImage, chooseVideo } from '@platform/media'
 import type { AppStorage } from '@platform/storage'
+import { formatDate } from '@platform/time'
 import { uploadedFileId, type WaterApi } from '../../../common/api'
-import type { WaterEvents } from '../../../common/events'
+import type { WaterContext } from '../../../common/context'
+import { waterEvents, type WaterEvents } from '../../../common/events'
 import { isFailure } from '../../../common/request'
 import { storedWaterObj, waterStorageKeys } from '../../../common/storage'
 import type { projectRecord, waterObj } from '../../../common/types'
@@ -71,19 +75,37 @@ export function withRecord(project: waterObj, record: monitorRecord): waterObj {
   return { ...project, projectMonitorRecord: records }
 }
 
-export interface AddRecordsDeps {
-  storage: AppStorage
-  api: Pick<WaterApi, 'upload' | 'fileHold' | 'addOrUpdateMonitorRecord'>
-  events: Pick<EventBus<WaterEvents>, 'emit'>
+export interface AddRecordsOptions {
+  storage?: AppStorage
+  api?: Pick<WaterApi, 'upload' | 'fileHold' | 'addOrUpdateMonitorRecord'>
+  events?: Pick<EventBus<WaterEvents>, 'emit'>
   /** One picked file's local path, or undefined when the pick was cancelled. */
-  pick: (kind: UploadKind) => Promise<string | undefined>
-  toast: (text: string) => void
-  navigateBack: () => void
-  today: string
+  pick?: (kind: UploadKind) => Promise<string | undefined>
+  toast?: (text: string) => void
+  navigateBack?: () => void
+  today?: string
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createAddRecords({ storage, api, events, pick, toast, navigateBack, today, setTimer = (fn, ms) => void setTimeout(fn, ms) }: AddRecordsDeps) {
+/** A picture, a video or any file, one of them, from the phone's own choosers. */
+async function pickOne(kind: UploadKind): Promise<string | undefined> {
+  if (kind === 'picture') return (await chooseImage({ count: 1 }))[0]?.path
+  if (kind === 'video') return (await chooseVideo())?.path
+  return (await chooseFile({ count: 1 }))[0]?.path
+}
+
+export function createAddRecords(options: AddRecordsOptions = {}) {
+  const context = contextDefaults<WaterContext>()
+  const {
+    storage = context().storage,
+    api = context().api,
+    events = waterEvents,
+    pick = pickOne,
+    toast = context().toast,
+    navigateBack = () => void context().shell.navigateBack(),
+    today = formatDate(new Date()),
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   /** The project as loaded (and as last saved): what a save stores, with only the saved phase changed. */
   let loaded = storedWaterObj(storage)
   /** The page's form of each phase, kept while the page lives, so that switching phases keeps edits. */
