@@ -24,7 +24,8 @@ export interface CityItemsOptions {
 export function createCityItems(options: CityItemsOptions) {
   const context = contextDefaults<RiverContext>()
   const { api = context().api, adCode, year } = options
-  const state = reactive({ year, items: [] as shownItem[] })
+  // `answered`: the shown year's items have come, so no cards means the year has none
+  const state = reactive({ year, items: [] as shownItem[], answered: false })
   let generation = 0
 
   async function load(): Promise<void> {
@@ -37,6 +38,7 @@ export function createCityItems(options: CityItemsOptions) {
     }
     if (current !== generation) return
     state.items = items.map(shownItemOf)
+    state.answered = true
   }
 
   return {
@@ -45,6 +47,7 @@ export function createCityItems(options: CityItemsOptions) {
     /** A year confirmed in the picker: its items replace the shown ones. */
     chooseYear(label: string): Promise<void> {
       state.year = label
+      state.answered = false
       return load()
     },
   }

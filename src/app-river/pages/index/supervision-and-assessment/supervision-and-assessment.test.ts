@@ -48,6 +48,18 @@ describe('a city\'s items of a year', () => {
     expect(city.state.items.map((item) => item.ttScore)).toEqual(['80.0', '5.0'])
     expect(calls.map((call) => call.fields.pyear)).toEqual(['2021', '2019'])
   })
+
+  it('says a year has no items only once that year has answered', async () => {
+    const { calls, api } = server()
+    const city = createCityItems({ api, adCode: 'c', year: '2021' })
+    void city.load()
+    expect(city.state.answered).toBe(false)
+    calls[0].answer(items())
+    await flush()
+    expect(city.state).toMatchObject({ answered: true, items: [] })
+    void city.chooseYear('2019')
+    expect(city.state.answered).toBe(false)
+  })
 })
 
 describe('a reach\'s items of a year', () => {
