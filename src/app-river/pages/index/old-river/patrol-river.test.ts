@@ -3,7 +3,7 @@ import type { HttpResult, RequestOptions } from '@platform/http'
 import type { LonLat } from '@platform/map/types'
 import { createMemoryStorage } from '@platform/storage/memory'
 import { curCode } from '../../../common/legacy'
-import { createLegacyUploads, legacyPatrols, locationPath, recordIdOf, type oldRiverPatrol } from '../../../common/legacyPatrol'
+import { createLegacyUploads, legacyPatrols, locationPath, recordIdOf, type oldRiverPatrol } from '../../../common/patrol'
 import { createLegacyPatrol } from './patrol-river'
 
 const chief = { id: 1003, userId: 'L1003', riverId: 'R8801', token: 'legacy-token', areaGmName: '韩溯' }

@@ -6,7 +6,7 @@ import type { AppStorage } from '@platform/storage'
 import type { RiverApi } from '../../../common/api'
 import { storedRiverUser } from '../../../common/storage'
 import { riverStorageKeys } from '../../../common/storageKeys'
-import { isOwnTour, keptTours, ownTours, type tourRecord } from '../../../common/tour'
+import { isOwnTour, keptTours, ownTours, type tourRecord } from '../../../common/patrol'
 import { isDone } from '../r-p-event/see-report'
 
 type Row = Record<string, unknown>
