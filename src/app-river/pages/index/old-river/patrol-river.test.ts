@@ -236,6 +236,18 @@ describe('legacy patrol on a store that fails', () => {
   })
 })
 
+describe('legacy patrol screen', () => {
+  it('refuses the arrow and the system back while patrolling, and leaves the system back to the page below when idle', async () => {
+    const t = screen()
+    expect(t.page.backPress()).toBe(false)
+    await t.start()
+    expect(t.page.backPress()).toBe(true)
+    t.page.back()
+    expect(t.toasts).toEqual(['正在巡河，请先停止巡河', '正在巡河，请先停止巡河'])
+    t.page.unload()
+  })
+})
+
 describe('curCode', () => {
   it.each([
     ['001', 1], ['004', 1], ['005', 2], ['009', 2], ['010', 0], ['011', 3], ['014', 3], ['015', 0], ['', 0], [undefined, 0], [1, 0], ['5', 0],
