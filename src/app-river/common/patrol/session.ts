@@ -3,9 +3,13 @@
 // What a patrol keeps and sends is its recorder's: the live one keeps a `tourRecord`, the legacy one
 // sends its track to the legacy server.
 import { reactive } from 'vue'
+import type { PlatformContext } from '@platform/context'
 import { getLocation } from '@platform/location'
 import type { LonLat } from '@platform/map/types'
+import type { AppStorage } from '@platform/storage'
 import type { ModalOptions, ModalResult } from '@platform/ui'
+import { storedRiverUser } from '../storage'
+import type { riverUserInfo } from '../types'
 import { clockText, elapsedSeconds, metresText, speedText } from './clock'
 import type { PatrolRun } from './run'
 
@@ -37,13 +41,9 @@ export interface PatrolRecorder<Run extends PatrolRun> {
   leave(run: Run): void
 }
 
-export interface PatrolSessionOptions<Run extends PatrolRun, Extra extends object> {
+export interface PatrolSessionOptions<Run extends PatrolRun, Extra extends object>
+  extends Required<Pick<PatrolScreenOptions, 'locate' | 'showModal' | 'toast' | 'redirectTo' | 'now' | 'setInterval' | 'clearInterval'>> {
   recorder: PatrolRecorder<Run>
-  /** One fix of the phone's position. */
-  locate?: () => Promise<LonLat>
-  showModal: (options: ModalOptions) => Promise<ModalResult>
-  toast: (text: string) => void
-  redirectTo: (url: string) => void
   /** Said when the user would leave while patrolling. */
   leaveRefusedText: string
   /** The system back when idle: the home page takes this page's place too (else the page below shows). */
@@ -52,9 +52,36 @@ export interface PatrolSessionOptions<Run extends PatrolRun, Extra extends objec
   pressable?: () => boolean
   /** The page's own state beside the session's. */
   extra?: Extra
+}
+
+/** What either patrol screen takes besides its recorder's own pieces. */
+export interface PatrolScreenOptions {
+  user?: () => riverUserInfo | undefined
+  /** One fix of the phone's position. */
+  locate?: () => Promise<LonLat>
+  showModal?: (options: ModalOptions) => Promise<ModalResult>
+  toast?: (text: string) => void
+  redirectTo?: (url: string) => void
+  navigateTo?: (url: string) => void
   now?: () => number
   setInterval?: (fn: () => void, ms: number) => unknown
   clearInterval?: (handle: unknown) => void
+}
+
+/** The screen's pieces: those the page passed, the others from the app's context (read only for those). */
+export function patrolScreenDefaults(options: PatrolScreenOptions, context: () => PlatformContext, storage: () => AppStorage): Required<PatrolScreenOptions> {
+  const {
+    user = () => storedRiverUser(storage()),
+    locate = locatePosition,
+    showModal = context().modal,
+    toast = context().toast,
+    redirectTo = (url) => void context().shell.redirectTo({ url }),
+    navigateTo = (url) => void context().shell.navigateTo({ url }),
+    now = () => context().clock.now(),
+    setInterval = (fn, ms) => context().clock.setInterval(fn, ms),
+    clearInterval = (handle) => context().clock.clearInterval(handle),
+  } = options
+  return { user, locate, showModal, toast, redirectTo, navigateTo, now, setInterval, clearInterval }
 }
 
 /** A fix at most a sample old: one the position control took since the last sample is as current as a new one. */
@@ -65,7 +92,7 @@ export async function locatePosition(): Promise<LonLat> {
 
 export function createPatrolSession<Run extends PatrolRun, Extra extends object = object>({
   recorder,
-  locate = locatePosition,
+  locate,
   showModal,
   toast,
   redirectTo,
@@ -73,9 +100,9 @@ export function createPatrolSession<Run extends PatrolRun, Extra extends object 
   idleBackHome = false,
   pressable = () => true,
   extra = {} as Extra,
-  now = Date.now,
-  setInterval: every = (fn, ms) => setInterval(fn, ms),
-  clearInterval: stopEvery = (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  now,
+  setInterval: every,
+  clearInterval: stopEvery,
 }: PatrolSessionOptions<Run, Extra>) {
   const state = reactive({
     ...extra,

@@ -1,13 +1,9 @@
 // The legacy patrol screen: the patrol session with the legacy recorder, whose kept patrols go out when
 // the screen opens and every 30 s while it is open.
-import type { LonLat } from '@platform/map/types'
 import type { AppStorage } from '@platform/storage'
 import { contextDefaults } from '@platform/context'
-import type { ModalOptions, ModalResult } from '@platform/ui'
 import type { RiverContext } from '../../../common/context'
-import { createLegacyRecorder, createPatrolSession, locatePosition, type LegacyUploads } from '../../../common/patrol'
-import { storedRiverUser } from '../../../common/storage'
-import type { riverUserInfo } from '../../../common/types'
+import { createLegacyRecorder, createPatrolSession, patrolScreenDefaults, type LegacyUploads, type PatrolScreenOptions } from '../../../common/patrol'
 import { setUuid } from '../../../common/uuid'
 
 export { homePage, keepFailedText } from '../../../common/patrol'
@@ -15,49 +11,19 @@ export const recordsPage = '/pages/index/old-river/patrol-record'
 export const reportPage = '/pages/index/old-river/report-event'
 export const retryInterval = 30_000
 
-export interface LegacyPatrolOptions {
+export interface LegacyPatrolOptions extends PatrolScreenOptions {
   storage?: AppStorage
   uploads?: LegacyUploads
-  user?: () => riverUserInfo | undefined
-  locate?: () => Promise<LonLat>
-  showModal?: (options: ModalOptions) => Promise<ModalResult>
-  toast?: (text: string) => void
-  redirectTo?: (url: string) => void
-  navigateTo?: (url: string) => void
-  now?: () => number
   newId?: () => string
-  setInterval?: (fn: () => void, ms: number) => unknown
-  clearInterval?: (handle: unknown) => void
 }
 
 export function createLegacyPatrol(options: LegacyPatrolOptions = {}) {
   const context = contextDefaults<RiverContext>()
-  const {
-    storage = context().storage,
-    uploads = context().legacyUploads,
-    user = () => storedRiverUser(storage),
-    locate = locatePosition,
-    showModal = context().modal,
-    toast = context().toast,
-    redirectTo = (url) => void context().shell.redirectTo({ url }),
-    navigateTo = (url) => void context().shell.navigateTo({ url }),
-    now = () => context().clock.now(),
-    newId = setUuid,
-    setInterval: every = (fn, ms) => context().clock.setInterval(fn, ms),
-    clearInterval: stopEvery = (handle) => context().clock.clearInterval(handle),
-  } = options
-  const { recorder, retryKept } = createLegacyRecorder({ storage, uploads, user, toast, now, newId })
-  const session = createPatrolSession({
-    recorder,
-    locate,
-    showModal,
-    toast,
-    redirectTo,
-    leaveRefusedText: '正在巡河，请先停止巡河',
-    now,
-    setInterval: every,
-    clearInterval: stopEvery,
-  })
+  const { storage = context().storage, uploads = context().legacyUploads, newId = setUuid } = options
+  const screen = patrolScreenDefaults(options, context, () => storage)
+  const { navigateTo, setInterval: every, clearInterval: stopEvery } = screen
+  const { recorder, retryKept } = createLegacyRecorder({ storage, uploads, user: screen.user, toast: screen.toast, now: screen.now, newId })
+  const session = createPatrolSession({ ...screen, recorder, leaveRefusedText: '正在巡河，请先停止巡河' })
   let retryTimer: unknown
 
   return {

@@ -1,13 +1,9 @@
 // The live patrol page: the patrol session with the live recorder, whose stop keeps one `tourRecord`,
 // from which an event can be reported.
-import type { LonLat } from '@platform/map/types'
 import { contextDefaults } from '@platform/context'
-import type { ModalOptions, ModalResult } from '@platform/ui'
 import { pageUrl } from '@platform/shell'
 import type { RiverContext } from '../../../common/context'
-import { createLiveRecorder, createPatrolSession, locatePosition, type LivePatrol, type tourRecord } from '../../../common/patrol'
-import { storedRiverUser } from '../../../common/storage'
-import type { riverUserInfo } from '../../../common/types'
+import { createLiveRecorder, createPatrolSession, patrolScreenDefaults, type LivePatrol, type PatrolScreenOptions, type tourRecord } from '../../../common/patrol'
 
 export { clockInterval, homePage, sampleInterval } from '../../../common/patrol'
 export const recordsPage = '/pages/index/r-patrol/tasks'
@@ -16,18 +12,8 @@ export const reportPage = 'pages/index/r-p-event/add-event'
 /** The stop control stays disabled for the first seconds of a patrol. */
 export const minimumSeconds = 15
 
-export interface RiverPatrolOptions {
+export interface RiverPatrolOptions extends PatrolScreenOptions {
   patrol?: LivePatrol
-  user?: () => riverUserInfo | undefined
-  /** One fix of the phone's position. */
-  locate?: () => Promise<LonLat>
-  showModal?: (options: ModalOptions) => Promise<ModalResult>
-  toast?: (text: string) => void
-  redirectTo?: (url: string) => void
-  navigateTo?: (url: string) => void
-  now?: () => number
-  setInterval?: (fn: () => void, ms: number) => unknown
-  clearInterval?: (handle: unknown) => void
 }
 
 /** `shape` of the event hand-off: a GeoJSON point of the end, each coordinate to 6 decimals. */
@@ -38,22 +24,13 @@ export function endShape(record: tourRecord): string {
 
 export function createRiverPatrol(options: RiverPatrolOptions = {}) {
   const context = contextDefaults<RiverContext>()
-  const {
-    patrol = context().patrolKeeper,
-    user = () => storedRiverUser(context().storage),
-    locate = locatePosition,
-    showModal = context().modal,
-    toast = context().toast,
-    redirectTo = (url) => void context().shell.redirectTo({ url }),
-    navigateTo = (url) => void context().shell.navigateTo({ url }),
-    now = () => context().clock.now(),
-    setInterval = (fn, ms) => context().clock.setInterval(fn, ms),
-    clearInterval = (handle) => context().clock.clearInterval(handle),
-  } = options
+  const { patrol = context().patrolKeeper } = options
+  const screen = patrolScreenDefaults(options, context, () => context().storage)
+  const { navigateTo } = screen
   let reach: Record<string, string> = {}
   const recorder = createLiveRecorder({
     patrol,
-    user,
+    user: screen.user,
     reach: () => reach,
     started: (): void => {
       state.record = undefined
@@ -63,20 +40,14 @@ export function createRiverPatrol(options: RiverPatrolOptions = {}) {
     },
   })
   const session = createPatrolSession({
+    ...screen,
     recorder,
-    locate,
-    showModal,
-    toast,
-    redirectTo,
     leaveRefusedText: '正在巡河，不能返回哦',
     // idle, the system back goes home as the arrow does
     idleBackHome: true,
     pressable: (): boolean => !startDisabled(),
     /** The last kept record (`obj_record`); undefined until a stop's record is durable. */
     extra: { record: undefined as tourRecord | undefined },
-    now,
-    setInterval,
-    clearInterval,
   })
   const { state } = session
 
