@@ -3,9 +3,10 @@
 import { createStorage } from '../../src/platform/storage'
 import { trackLength } from '../../src/platform/map/distance'
 import type { LonLat } from '../../src/platform/map/types'
-import { createTrackStore } from '../../src/app-river/common/keptTrack'
-import { createLivePatrol } from '../../src/app-river/common/livePatrol'
-import { buildTourRecord, livePatrolKey, type tourRecord } from '../../src/app-river/common/tour'
+// the keeper's own modules, not the patrol index: this bundle has no Vue compiler for the pages' parts
+import { createTrackStore } from '../../src/app-river/common/patrol/keptTrack'
+import { createLivePatrol } from '../../src/app-river/common/patrol/live'
+import { buildTourRecord, livePatrolKey, type tourRecord } from '../../src/app-river/common/patrol/tour'
 
 /** A walk of `count` points, about 1.4 m a second. */
 export function walk(count: number, from = 0): LonLat[] {

@@ -7,7 +7,7 @@ import { riverPages } from './pages'
 import { provideRiverApi } from './common/api'
 import { createRiverContext } from './common/context'
 import { riverStorageName } from './common/storage'
-import { recoverPatrolsStep } from './common/tour'
+import { recoverPatrolsStep } from './common/patrol'
 
 void startSubApp({
   storageName: riverStorageName,

@@ -6,8 +6,7 @@ import type { Request } from '@platform/request'
 import { createRiverRequest } from './request'
 import { createRiverApi, type RiverApi } from './api'
 import { addressOf } from './geocode'
-import { createLivePatrol, type LivePatrol } from './livePatrol'
-import { createLegacyUploads, type LegacyUploads } from './legacyPatrol'
+import { createLegacyUploads, createLivePatrol, type LegacyUploads, type LivePatrol } from './patrol'
 import { riverMapSettings } from './mapSettings'
 
 export interface RiverContext extends PlatformContext {

@@ -13,7 +13,7 @@ import { createPagedCount, type CountedPage } from '../../common/pagedCount'
 import { formContentType } from '../../common/request'
 import { riverSettings, type FallbackAccount } from '../../common/settings'
 import { riverStorageKeys, storedRiverUser } from '../../common/storage'
-import { countOwnTours } from '../../common/tour'
+import { countOwnTours } from '../../common/patrol'
 import type { complainCtx, evCtx, riverPage, riverReply, riverUserInfo } from '../../common/types'
 
 export const notOpenNotice = '该功能尚未开放，请联系管理员！~'

@@ -1,9 +1,12 @@
 // The legacy patrol records: the user's patrols on the server, ten a page, and a tapped one's track.
+import { contextDefaults } from '@platform/context'
 import { createPagedList, type PageOfRows } from '@platform/list'
 import { recordUrl } from '@platform/shell'
 import type { AppStorage } from '@platform/storage'
+import { lineStringPoints } from '@platform/wkt'
 import type { RiverApi } from '../../../common/api'
-import { legacyCall, legacyRows, legacyToken, type LegacyHttp } from '../../../common/legacy'
+import type { RiverContext } from '../../../common/context'
+import { legacyCall, legacyHttp, legacyRows, legacyToken, type LegacyHttp } from '../../../common/legacy'
 import { storedRiverUser } from '../../../common/storage'
 
 export const trackPage = 'pages/index/old-river/see-record'
@@ -17,18 +20,28 @@ export interface legacyPatrolRow {
   [field: string]: unknown
 }
 
-export interface PatrolRecordDeps {
-  storage: AppStorage
-  http: LegacyHttp
-  api: Pick<RiverApi, 'queryPatrol'>
+export interface PatrolRecordOptions {
+  storage?: AppStorage
+  http?: LegacyHttp
+  api?: Pick<RiverApi, 'queryPatrol'>
   /** The points of a line string text; none for anything else. */
-  linePoints: (text: unknown) => [number, number][]
-  toast: (text: string) => void
-  navigateTo: (url: string) => void
+  linePoints?: (text: unknown) => [number, number][]
+  toast?: (text: string) => void
+  navigateTo?: (url: string) => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createPatrolRecord({ storage, http, api, linePoints, toast, navigateTo, setTimer }: PatrolRecordDeps) {
+export function createPatrolRecord(options: PatrolRecordOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    storage = context().storage,
+    http = legacyHttp,
+    api = context().api,
+    linePoints = lineStringPoints,
+    toast = context().toast,
+    navigateTo = (url) => void context().shell.navigateTo({ url }),
+    setTimer,
+  } = options
   // read when the page is created, as the requests' fields
   const user = storedRiverUser(storage)
   const UserID = user?.userId ?? ''

@@ -3,7 +3,7 @@ import type { HttpResult, RequestOptions } from '@platform/http'
 import type { LonLat } from '@platform/map/types'
 import { createMemoryStorage } from '@platform/storage/memory'
 import { curCode } from '../../../common/legacy'
-import { createLegacyUploads, legacyPatrols, locationPath, recordIdOf, type oldRiverPatrol } from '../../../common/legacyPatrol'
+import { createLegacyUploads, legacyPatrols, locationPath, recordIdOf, type oldRiverPatrol } from '../../../common/patrol'
 import { createLegacyPatrol } from './patrol-river'
 
 const chief = { id: 1003, userId: 'L1003', riverId: 'R8801', token: 'legacy-token', areaGmName: '韩溯' }
@@ -232,6 +232,18 @@ describe('legacy patrol on a store that fails', () => {
     t.store.failing = true
     await t.pass(10)
     expect(t.toasts).toEqual(['本地保存失败', '本地保存失败'])
+    t.page.unload()
+  })
+})
+
+describe('legacy patrol screen', () => {
+  it('refuses the arrow and the system back while patrolling, and leaves the system back to the page below when idle', async () => {
+    const t = screen()
+    expect(t.page.backPress()).toBe(false)
+    await t.start()
+    expect(t.page.backPress()).toBe(true)
+    t.page.back()
+    expect(t.toasts).toEqual(['正在巡河，请先停止巡河', '正在巡河，请先停止巡河'])
     t.page.unload()
   })
 })

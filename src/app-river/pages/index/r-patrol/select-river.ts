@@ -3,28 +3,43 @@
 import { reactive } from 'vue'
 import { createPagedList, type PageOfRows } from '@platform/list'
 import { pageUrl, recordUrl } from '@platform/shell'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../../../common/api'
-import type { RiverEvents } from '../../../common/events'
+import type { RiverContext } from '../../../common/context'
+import { riverEvents, type RiverEvents } from '../../../common/events'
 import { reachQuery } from '../../../common/reach'
+import { storedRiverUser } from '../../../common/storage'
 import type { baseReach, riverUserInfo } from '../../../common/types'
 
 export const patrolPage = 'pages/index/r-patrol/river-patrol'
 export const reportPage = 'pages/index/r-p-event/add-event'
 
-export interface SelectRiverDeps {
+export interface SelectRiverOptions {
+  /** What a tap does with the chosen reach (the route parameter `msg`). */
   msg: number
-  user: riverUserInfo | undefined
-  api: Pick<RiverApi, 'queryTourReachCount2'>
-  emit: <K extends keyof RiverEvents>(name: K, payload: RiverEvents[K]) => void
-  navigateBack: () => void
-  redirectTo: (url: string) => void
+  /** The signed-in user, read once when the picker opens. */
+  user?: riverUserInfo | undefined
+  api?: Pick<RiverApi, 'queryTourReachCount2'>
+  emit?: <K extends keyof RiverEvents>(name: K, payload: RiverEvents[K]) => void
+  navigateBack?: () => void
+  redirectTo?: (url: string) => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
 /** msg 3 and 4 list the user's own reaches; every other value the reaches of his division. */
 export const listsOwnReaches = (msg: number) => msg === 3 || msg === 4
 
-export function createSelectRiver({ msg, user, api, emit, navigateBack, redirectTo, setTimer }: SelectRiverDeps) {
+export function createSelectRiver(options: SelectRiverOptions) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    msg,
+    user = storedRiverUser(context().storage),
+    api = context().api,
+    emit = (name, payload) => riverEvents.emit(name, payload),
+    navigateBack = () => void context().shell.navigateBack(),
+    redirectTo = (url) => void context().shell.redirectTo({ url }),
+    setTimer,
+  } = options
   const state = reactive({ keywords: '' })
   // the division is read once, when the picker opens
   const adCode = user?.adCode ?? ''

@@ -3,10 +3,13 @@
 // Patrols another user kept on this phone are neither shown, sent nor removed here.
 import { createPagedList, type PageOfRows } from '@platform/list'
 import type { AppStorage } from '@platform/storage'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
+import { riverEvents } from '../../../common/events'
 import { storedRiverUser } from '../../../common/storage'
 import { riverStorageKeys } from '../../../common/storageKeys'
-import { isOwnTour, keptTours, ownTours, type tourRecord } from '../../../common/tour'
+import { isOwnTour, keptTours, ownTours, type tourRecord } from '../../../common/patrol'
 import { isDone } from '../r-p-event/see-report'
 
 type Row = Record<string, unknown>
@@ -30,16 +33,27 @@ const signedInId = (storage: AppStorage) => storedRiverUser(storage)?.id
 
 const isRecord = (value: unknown): value is Row => value !== null && typeof value === 'object' && !Array.isArray(value)
 
-export interface RecordListDeps {
+export interface RecordListOptions {
+  /** 0: the patrols kept on the phone; 1: the uploaded ones. */
   cur: number
-  storage: AppStorage
-  api: Pick<RiverApi, 'queryTourList' | 'deleteTour'>
-  confirm: () => Promise<boolean>
-  toast: (text: string) => void
+  storage?: AppStorage
+  api?: Pick<RiverApi, 'queryTourList' | 'deleteTour'>
+  /** Whether the user confirms a removal. */
+  confirm?: () => Promise<boolean>
+  toast?: (text: string) => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createRecordList({ cur, storage, api, confirm, toast, setTimer }: RecordListDeps) {
+export function createRecordList(options: RecordListOptions) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    cur,
+    storage = context().storage,
+    api = context().api,
+    confirm = async () => (await context().modal({ title: '提示', content: '确认删除该条巡河记录？' })).confirm,
+    toast = context().toast,
+    setTimer,
+  } = options
   const rfId = storedRiverUser(storage)?.id ?? ''
   let keywords = ''
   let busy = false
@@ -86,15 +100,30 @@ export function createRecordList({ cur, storage, api, confirm, toast, setTimer }
   }
 }
 
-export interface TourUploadDeps {
-  storage: AppStorage
-  api: Pick<RiverApi, 'addTourUni'>
-  toast: (text: string) => void
-  done: () => void
+export interface TourUploadOptions {
+  storage?: AppStorage
+  api?: Pick<RiverApi, 'addTourUni'>
+  toast?: (text: string) => void
+  /** The server took the patrol. */
+  done?: () => void
 }
 
+/** How long the success toast shows before the track page goes back to the lists. */
+export const uploadedBackDelay = 500
+
 /** The upload of a kept patrol: once per press; it leaves the phone only after the server took it. */
-export function createTourUpload({ storage, api, toast, done }: TourUploadDeps) {
+export function createTourUpload(options: TourUploadOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    storage = context().storage,
+    api = context().api,
+    toast = context().toast,
+    // the lists reload, and the track page goes back to them
+    done = () => {
+      riverEvents.emit('river_record', undefined)
+      setTimeout(() => void context().shell.navigateBack(), uploadedBackDelay)
+    },
+  } = options
   let busy = false
   return async function upload(record: tourRecord | Row): Promise<void> {
     if (busy) return

@@ -5,10 +5,10 @@ import type { LonLat } from '@platform/map/types'
 import { segmentLength, trackLength } from '@platform/map/distance'
 import { geodesicLength } from '@platform/map/geodesy'
 import { createTrackStore } from './keptTrack'
-import { createLivePatrol } from './livePatrol'
-import { clockText, elapsedSeconds, metresText, speedText } from './patrolClock'
+import { createLivePatrol } from './live'
+import { clockText, elapsedSeconds, metresText, speedText } from './clock'
 import { buildTourRecord, countOwnTours, livePatrolKey, recoverLivePatrols, type tourRecord } from './tour'
-import { isUuid, setUuid } from './uuid'
+import { isUuid, setUuid } from '../uuid'
 
 /** Haversine on the mean earth radius, written out here so the library is checked against it. */
 function haversine([lon1, lat1]: LonLat, [lon2, lat2]: LonLat): number {

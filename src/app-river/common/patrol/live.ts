@@ -3,23 +3,17 @@
 // stop's record is written 1000 ms after the confirm whether or not the patrol page is still there.
 import type { AppStorage } from '@platform/storage'
 import type { LonLat } from '@platform/map/types'
-import { segmentLength } from '@platform/map/distance'
-import { elapsedSeconds, metresText } from './patrolClock'
+import { elapsedSeconds, metresText } from './clock'
+import { extendRun, type PatrolRun } from './run'
 import { buildTourRecord, keepTour, livePatrols, tourOfAbandoned, type LivePatrolMeta, type tourRecord } from './tour'
-import { setUuid } from './uuid'
+import { setUuid } from '../uuid'
 
-/** A patrol under way. */
-export interface PatrolRun {
+/** A live patrol under way. */
+export interface LiveRun extends PatrolRun {
   readonly guid: string
-  readonly startedAt: number
   readonly owner: string
   readonly userName: string
   readonly reach: Record<string, string>
-  readonly points: LonLat[]
-  /** Metres along the points so far. */
-  distance: number
-  /** Set at the stop (or when the page left); no point is added after it. */
-  ended: boolean
 }
 
 export interface LivePatrolDeps {
@@ -39,23 +33,20 @@ export function createLivePatrol({ storage, addressOf, setTimer = (fn, ms) => vo
 
   /** Keeps the new patrol under `river_patrol`; resolves once that is durable. */
   function begin({ owner, userName, reach, startedAt = now() }: { owner: string; userName: string; reach: Record<string, string>; startedAt?: number }) {
-    const run: PatrolRun = { guid: newGuid(), startedAt, owner, userName, reach: { ...reach }, points: [], distance: 0, ended: false }
+    const run: LiveRun = { guid: newGuid(), startedAt, owner, userName, reach: { ...reach }, points: [], distance: 0, ended: false }
     tracks.begin({ id: run.guid, owner, startedAt, meta: { userName, reach: run.reach } satisfies LivePatrolMeta })
     return { run, kept: storage.flush() }
   }
 
   /** Adds a fix to the track and its last segment to the distance; resolves once the point is durable. */
-  function add(run: PatrolRun, point: LonLat, at: number = now()): Promise<void> {
-    if (run.ended) return Promise.resolve()
-    const last = run.points[run.points.length - 1]
-    run.points.push(point)
-    if (last) run.distance += segmentLength(last, point)
+  function add(run: LiveRun, point: LonLat, at: number = now()): Promise<void> {
+    if (!extendRun(run, point)) return Promise.resolve()
     tracks.add(run.guid, point, at)
     return storage.flush()
   }
 
   /** Resolves once the record is durable; the patrol's chunks leave `river_patrol` after that, on their own. */
-  async function keep(run: PatrolRun, record: tourRecord | undefined): Promise<tourRecord | undefined> {
+  async function keep(run: LiveRun, record: tourRecord | undefined): Promise<tourRecord | undefined> {
     if (record) {
       keepTour(storage, record)
       // the patrol leaves river_patrol only once its record is durable
@@ -73,7 +64,7 @@ export function createLivePatrol({ storage, addressOf, setTimer = (fn, ms) => vo
    * 1000 ms later keeps the record with the addresses that have come. Resolves with the durable record,
    * or undefined when the patrol kept no point (then nothing is kept).
    */
-  function finish(run: PatrolRun, stopAt: number = now()): Promise<tourRecord | undefined> {
+  function finish(run: LiveRun, stopAt: number = now()): Promise<tourRecord | undefined> {
     run.ended = true
     const points = [...run.points]
     const durationSeconds = elapsedSeconds(run.startedAt, stopAt)
@@ -99,7 +90,7 @@ export function createLivePatrol({ storage, addressOf, setTimer = (fn, ms) => vo
   }
 
   /** The page left while patrolling: the patrol counts as stopped at its last kept point. */
-  function abandon(run: PatrolRun): Promise<tourRecord | undefined> {
+  function abandon(run: LiveRun): Promise<tourRecord | undefined> {
     run.ended = true
     const track = tracks.read(run.guid)
     return keep(run, track && tourOfAbandoned(track))

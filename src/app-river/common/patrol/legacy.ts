@@ -6,8 +6,8 @@ import type { LonLat } from '@platform/map/types'
 import { trackLength } from '@platform/map/distance'
 import { formatDateTime } from '@platform/time'
 import { createTrackStore, type KeptTrack, type TrackStore } from './keptTrack'
-import { legacyCall, legacyToken, type LegacyHttp } from './legacy'
-import { elapsedSeconds, metresText } from './patrolClock'
+import { legacyCall, legacyToken, type LegacyHttp } from '../legacy'
+import { elapsedSeconds, metresText } from './clock'
 
 export const legacyPatrolKey = 'river_oldPatrol'
 

@@ -5,8 +5,8 @@ import type { LonLat } from '@platform/map/types'
 import { trackLength } from '@platform/map/distance'
 import { formatDateTime } from '@platform/time'
 import { createTrackStore, type KeptTrack, type TrackStore } from './keptTrack'
-import { elapsedSeconds, metresText } from './patrolClock'
-import { riverStorageKeys } from './storageKeys'
+import { elapsedSeconds, metresText } from './clock'
+import { riverStorageKeys } from '../storageKeys'
 
 /** One finished live patrol, as `river_record` keeps it and the track upload sends it. */
 export interface tourRecord {

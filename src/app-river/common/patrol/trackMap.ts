@@ -3,7 +3,7 @@
 import { askTiles, firstViewTiles } from '@platform/map/early'
 import type { MapHandle } from '@platform/map/map'
 import type { LonLat } from '@platform/map/types'
-import { riverMapSettings } from './mapSettings'
+import { riverMapSettings } from '../mapSettings'
 
 export interface TrackMap {
   dispose(): void
@@ -13,7 +13,7 @@ export function showTrack(target: HTMLElement, points: readonly LonLat[], zoom: 
   let map: MapHandle | undefined
   let left = false
   askTiles(firstViewTiles(riverMapSettings.tiles, points[0], zoom, [target.clientWidth, target.clientHeight]))
-  void import('./map').then(({ drawPatrolTrack, markRendered, riverMap }) => {
+  void import('../map').then(({ drawPatrolTrack, markRendered, riverMap }) => {
     if (left) return
     map = riverMap({ target, zoom, center: points[0] })
     drawPatrolTrack(map, points)
