@@ -2,7 +2,10 @@
 // user's own drafts kept on the phone.
 import { createPagedList, type PageOfRows } from '@platform/list'
 import type { AppStorage } from '@platform/storage'
+import { http as platformHttp } from '@platform/http'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../common/api'
+import type { RiverContext } from '../common/context'
 import { ownedBy } from '../common/drafts'
 import { legacyCall, legacyRows, legacyToken, type LegacyHttp } from '../common/legacy'
 import { legacyDrafts, type legacyDraft } from '../common/legacyDrafts'
@@ -66,16 +69,18 @@ export function listEntryOf(cur: number, curCode: number): ListEntry | undefined
   return lists && (curCode === 2 ? lists.chief : lists.office)
 }
 
-export interface ReportListDeps {
+export interface ReportListOptions {
   cur: number
   curCode: number
-  storage: AppStorage
-  http: LegacyHttp
-  api: Pick<RiverApi, ListEntry>
+  storage?: AppStorage
+  http?: LegacyHttp
+  api?: Pick<RiverApi, ListEntry>
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createReportList({ cur, curCode, storage, http, api, setTimer }: ReportListDeps) {
+export function createReportList(options: ReportListOptions) {
+  const context = contextDefaults<RiverContext>()
+  const { cur, curCode, storage = context().storage, http = platformHttp, api = context().api, setTimer } = options
   // the user's fields, read when the list is created
   const user = storedRiverUser(storage)
   const userId = user?.userId ?? ''

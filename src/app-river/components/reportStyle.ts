@@ -1,7 +1,10 @@
 // One river event list of a given kind: the handling, reporting and review lists by the user's id,
 // the supervision list by the user's division (office side) or first river (chief side).
 import { createPagedList, type PageOfRows } from '@platform/list'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../common/api'
+import type { RiverContext } from '../common/context'
+import { storedRiverUser } from '../common/storage'
 import type { evCtx, riverUserInfo } from '../common/types'
 
 export type riverSide = 'office' | 'chief' | undefined
@@ -49,16 +52,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-export interface EventListDeps {
+export interface EventListOptions {
   cur: number
   statusCode: string
-  api: Pick<RiverApi, ListEntry>
+  api?: Pick<RiverApi, ListEntry>
   /** The stored user, read when the list is made (the id) and at each supervision request. */
-  user: () => riverUserInfo | undefined
+  user?: () => riverUserInfo | undefined
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createEventList({ cur, statusCode, api, user, setTimer }: EventListDeps) {
+export function createEventList(options: EventListOptions) {
+  const context = contextDefaults<RiverContext>()
+  const { cur, statusCode, api = context().api, user = () => storedRiverUser(context().storage), setTimer } = options
   const rfId = user()?.id ?? ''
   // the search box's text, copied in by "搜索"
   let keywords = ''

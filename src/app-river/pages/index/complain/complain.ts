@@ -1,7 +1,11 @@
 // The public complaints of the user's division, loaded afresh from page 1 each time the list shows.
 import { createPagedList, type PageOfRows } from '@platform/list'
 import { recordUrl } from '@platform/shell'
+import type { AppStorage } from '@platform/storage'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
+import { storedRiverUser } from '../../../common/storage'
 import { pagedRecords } from '../../../common/replies'
 import type { complainCtx, fileRecord } from '../../../common/types'
 
@@ -18,16 +22,26 @@ export function filesOf(value: unknown): fileRecord[] {
   return Array.isArray(value) ? value.filter((file): file is fileRecord => file !== null && typeof file === 'object') : []
 }
 
-export interface ComplaintListDeps {
-  api: Pick<RiverApi, 'queryComplainCtxByAdCode'>
+export interface ComplaintListOptions {
+  api?: Pick<RiverApi, 'queryComplainCtxByAdCode'>
+  /** The store the signed-in user is read from, when no `adCode` is given. */
+  storage?: AppStorage
   /** The user's division, read when the list is made. */
-  adCode: string
-  navigate: (url: string) => unknown
+  adCode?: string
+  navigate?: (url: string) => unknown
   setTimer?: (fn: () => void, ms: number) => void
   now?: () => Date
 }
 
-export function createComplaintList({ api, adCode, navigate, setTimer, now }: ComplaintListDeps) {
+export function createComplaintList(options: ComplaintListOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    api = context().api,
+    adCode = storedRiverUser(options.storage ?? context().storage)?.adCode ?? '',
+    navigate = (url) => void context().shell.navigateTo({ url }),
+    setTimer,
+    now,
+  } = options
   async function getList(pageNum: number): Promise<PageOfRows<complainCtx>> {
     const { records, total } = pagedRecords(await api.queryComplainCtxByAdCode({ pageNum, pageSize, adCode }))
     return { rows: records as complainCtx[], total }

@@ -5,20 +5,24 @@ import { reactive } from 'vue'
 import type { PickedFile } from '@platform/media'
 import { readRecord, type PageQuery } from '@platform/shell'
 import { formatDateTime } from '@platform/time'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
+import { storedRiverUser } from '../../../common/storage'
 import { fieldText } from '../../../common/replies'
 import type { complainCtx, riverUserInfo } from '../../../common/types'
-import type { RiverUploadOptions, RiverUploadResult } from '../../../common/upload'
+import { uploadRiverForm, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
 import { filesOf } from './complain'
 
-export interface SeeComplainDeps {
+export interface SeeComplainOptions {
+  /** The page's query: the complaint and the list's kind. */
   query: PageQuery
-  api: Pick<RiverApi, 'getImageHead' | 'conductComplain'>
-  user: () => riverUserInfo | undefined
-  upload: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
-  toast: (text: string) => void
-  showLoading: (title: string) => void
-  hideLoading: () => void
+  api?: Pick<RiverApi, 'getImageHead' | 'conductComplain'>
+  user?: () => riverUserInfo | undefined
+  upload?: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
+  toast?: (text: string) => void
+  showLoading?: (title: string) => void
+  hideLoading?: () => void
   now?: () => Date
 }
 
@@ -29,7 +33,18 @@ export function complainStrOf(form: complainCtx, handling: { conductDesc: string
   return JSON.stringify({ ...form, conductDesc: handling.conductDesc, conductTime: handling.conductTime, conductorId: handling.conductorId, state: '1' })
 }
 
-export function createSeeComplain({ query, api, user, upload, toast, showLoading, hideLoading, now = () => new Date() }: SeeComplainDeps) {
+export function createSeeComplain(options: SeeComplainOptions) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    query,
+    api = context().api,
+    user = () => storedRiverUser(context().storage),
+    upload = uploadRiverForm,
+    toast = context().toast,
+    showLoading = context().loading.show,
+    hideLoading = context().loading.hide,
+    now = () => new Date(),
+  } = options
   const parsed = readRecord<unknown>(query, 'item')
   const form = (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}) as complainCtx
   const cur = Number.parseInt(query.cur ?? '', 10)

@@ -7,13 +7,18 @@ import type { FileStore } from '@platform/storage/files'
 import type { LocationPick } from '@platform/location/chooser'
 import { readRecord, type PageQuery } from '@platform/shell'
 import type { EventBus } from '@platform/events'
+import { getLocation } from '@platform/location'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../../../common/api'
-import type { RiverEvents } from '../../../common/events'
+import type { RiverContext } from '../../../common/context'
+import { riverEvents, type RiverEvents } from '../../../common/events'
+import { addressOf } from '../../../common/geocode'
+import { storedRiverUser } from '../../../common/storage'
 import { legacyToken } from '../../../common/legacy'
 import { keepLegacyDraft, legacyPhotoPrefix, removeLegacyDraft, uploadedReport, type legacyDraft, type oldRiverReport } from '../../../common/legacyDrafts'
 import { sendKept } from '../../../common/keptSend'
 import { keepPhotos, keptPhotos } from '../../../common/photos'
-import { unanswered, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
+import { unanswered, uploadRiverForm, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
 import type { riverUserInfo } from '../../../common/types'
 import { setUuid } from '../../../common/uuid'
 
@@ -32,21 +37,21 @@ export const reportRules = {
 
 export type RuledField = keyof typeof reportRules
 
-export interface ReportEventDeps {
-  storage: AppStorage
-  files: FileStore
-  events: Pick<EventBus<RiverEvents>, 'on'>
-  api: Pick<RiverApi, 'Upload_Report'>
-  upload: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
-  user: () => riverUserInfo | undefined
+export interface ReportEventOptions {
+  storage?: AppStorage
+  files?: FileStore
+  events?: Pick<EventBus<RiverEvents>, 'on'>
+  api?: Pick<RiverApi, 'Upload_Report'>
+  upload?: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
+  user?: () => riverUserInfo | undefined
   /** The phone's position and its address; rejects when none came. */
-  locate: () => Promise<{ longitude: number; latitude: number; address: string }>
-  emitReportCallback: () => void
-  toast: (text: string) => void
-  showLoading: (title: string) => void
-  hideLoading: () => void
-  navigateTo: (url: string) => void
-  navigateBack: () => void
+  locate?: () => Promise<{ longitude: number; latitude: number; address: string }>
+  emitReportCallback?: () => void
+  toast?: (text: string) => void
+  showLoading?: (title: string) => void
+  hideLoading?: () => void
+  navigateTo?: (url: string) => void
+  navigateBack?: () => void
   newId?: () => string
   setTimer?: (fn: () => void, ms: number) => void
 }
@@ -57,23 +62,31 @@ export function emptyReport(userId: unknown): oldRiverReport {
   return { ReportSite: '', LimitTime: '', ReportStyle: '', ReportStyle1: '', AnotherName: '', AnotherName1: '', ReportDescribe: '', UserID: text(userId), lon: '', lat: '' }
 }
 
-export function createReportEvent({
-  storage,
-  files,
-  events,
-  api,
-  upload,
-  user,
-  locate,
-  emitReportCallback,
-  toast,
-  showLoading,
-  hideLoading,
-  navigateTo,
-  navigateBack,
-  newId = setUuid,
-  setTimer = (fn, ms) => void setTimeout(fn, ms),
-}: ReportEventDeps) {
+/** The phone's position with its address. */
+async function locatePhone() {
+  const fix = await getLocation({ highAccuracy: true })
+  return { longitude: fix.longitude, latitude: fix.latitude, address: await addressOf(fix.longitude, fix.latitude) }
+}
+
+export function createReportEvent(options: ReportEventOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    storage = context().storage,
+    files = context().files,
+    events = riverEvents,
+    api = context().api,
+    upload = uploadRiverForm,
+    user = () => storedRiverUser(storage),
+    locate = locatePhone,
+    emitReportCallback = () => riverEvents.emit('report_callback', undefined),
+    toast = context().toast,
+    showLoading = context().loading.show,
+    hideLoading = context().loading.hide,
+    navigateTo = (url) => void context().shell.navigateTo({ url }),
+    navigateBack = () => void context().shell.navigateBack(),
+    newId = setUuid,
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   const state = reactive({
     form: emptyReport(user()?.userId),
     /** The draft this form came from; undefined for a new report. */

@@ -5,25 +5,28 @@ import { reactive } from 'vue'
 import type { PickedFile } from '@platform/media'
 import type { AppStorage } from '@platform/storage'
 import type { FileStore } from '@platform/storage/files'
+import { contextDefaults } from '@platform/context'
 import { formatDateTime } from '@platform/time'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
+import { storedRiverUser } from '../../../common/storage'
 import { dailyPhotoPrefix, keepDaily, ownKeptDaily, removeKeptDaily } from '../../../common/dailyDrafts'
 import { sendKept } from '../../../common/keptSend'
 import { keptPhotos } from '../../../common/photos'
-import { unanswered, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
+import { unanswered, uploadRiverForm, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
 import { setUuid } from '../../../common/uuid'
 
-export interface DailyFormDeps {
-  api: Pick<RiverApi, 'addDailyUni'>
-  storage: AppStorage
-  files: FileStore
+export interface DailyFormOptions {
+  api?: Pick<RiverApi, 'addDailyUni'>
+  storage?: AppStorage
+  files?: FileStore
   /** The user's id, read when the form is made. */
-  userId: unknown
-  upload: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
-  toast: (text: string) => void
-  showLoading: (title: string) => void
-  hideLoading: () => void
-  navigateBack: () => void
+  userId?: unknown
+  upload?: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
+  toast?: (text: string) => void
+  showLoading?: (title: string) => void
+  hideLoading?: () => void
+  navigateBack?: () => void
   now?: () => Date
   newId?: () => string
   setTimer?: (fn: () => void, ms: number) => void
@@ -34,20 +37,22 @@ export function dailyStrOf(rfId: unknown, dyTitle: string, dyTm: string, dyDesc:
   return JSON.stringify({ Id: '', rfId, dyTitle, dyImg: '', dyTm, dyDesc })
 }
 
-export function createDailyForm({
-  api,
-  storage,
-  files,
-  userId,
-  upload,
-  toast,
-  showLoading,
-  hideLoading,
-  navigateBack,
-  now = () => new Date(),
-  newId = setUuid,
-  setTimer = (fn, ms) => void setTimeout(fn, ms),
-}: DailyFormDeps) {
+export function createDailyForm(options: DailyFormOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    api = context().api,
+    storage = context().storage,
+    files = context().files,
+    userId = storedRiverUser(storage)?.id,
+    upload = uploadRiverForm,
+    toast = context().toast,
+    showLoading = context().loading.show,
+    hideLoading = context().loading.hide,
+    navigateBack = () => void context().shell.navigateBack(),
+    now = () => new Date(),
+    newId = setUuid,
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   const rfId = userId ?? ''
   const ownerId = String(rfId)
   const state = reactive({ dyTitle: '', dyDesc: '', photos: [] as PickedFile[], photosReady: false })

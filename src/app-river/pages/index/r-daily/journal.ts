@@ -3,7 +3,11 @@
 import { createPagedList, type PageOfRows } from '@platform/list'
 import { recordUrl } from '@platform/shell'
 import { parseLocalDateTime, relativeTime } from '@platform/time'
+import type { AppStorage } from '@platform/storage'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
+import { storedRiverUser } from '../../../common/storage'
 import { fieldText, pagedRecords } from '../../../common/replies'
 import type { dailyRecord, fileRecord } from '../../../common/types'
 
@@ -33,16 +37,26 @@ export function dailyTime(dyTm: unknown, now: Date = new Date()): string {
   return at === undefined ? fieldText(dyTm) : relativeTime(at, now)
 }
 
-export interface JournalDeps {
-  api: Pick<RiverApi, 'queryDaily' | 'getImageHead'>
+export interface JournalOptions {
+  api?: Pick<RiverApi, 'queryDaily' | 'getImageHead'>
+  /** The store the signed-in user is read from, when no `userId` is given. */
+  storage?: AppStorage
   /** The user's id, read when the list page is made. */
-  userId: unknown
-  navigate: (url: string) => unknown
+  userId?: unknown
+  navigate?: (url: string) => unknown
   setTimer?: (fn: () => void, ms: number) => void
   now?: () => Date
 }
 
-export function createJournal({ api, userId, navigate, setTimer, now }: JournalDeps) {
+export function createJournal(options: JournalOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    api = context().api,
+    userId = storedRiverUser(options.storage ?? context().storage)?.id,
+    navigate = (url) => void context().shell.navigateTo({ url }),
+    setTimer,
+    now,
+  } = options
   // the search box's text, copied in by "搜索"
   let keywords = ''
 

@@ -1,23 +1,45 @@
 // The handling of an event: the handler's remark and photos with the event and his disposal record,
 // sent once per press and counted as handled only when the server stored it.
 import type { PickedFile } from '@platform/media'
+import type { AppStorage } from '@platform/storage'
+import { contextDefaults } from '@platform/context'
+import { formatDateTime } from '@platform/time'
 import type { RiverApi } from '../../../common/api'
-import type { RiverUploadOptions, RiverUploadResult } from '../../../common/upload'
+import type { RiverContext } from '../../../common/context'
+import { riverEvents } from '../../../common/events'
+import { storedRiverUser } from '../../../common/storage'
+import { uploadRiverForm, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
 
 type Row = Record<string, unknown>
 const isRecord = (value: unknown): value is Row => value !== null && typeof value === 'object' && !Array.isArray(value)
 const dataOf = (reply: unknown): Row | undefined => (isRecord(reply) && isRecord(reply.data) ? reply.data : undefined)
 
-export interface HandleDeps {
-  api: Pick<RiverApi, 'queryCtxModelByEvCodeUni' | 'queryCdtModelByCdtIdUni' | 'updateHandleEvCtxUni'>
-  upload: (options: RiverUploadOptions) => Promise<RiverUploadResult>
-  userId: unknown
-  now: () => string
-  toast: (text: string) => void
-  done: () => void
+export interface HandleOptions {
+  api?: Pick<RiverApi, 'queryCtxModelByEvCodeUni' | 'queryCdtModelByCdtIdUni' | 'updateHandleEvCtxUni'>
+  upload?: (options: RiverUploadOptions) => Promise<RiverUploadResult>
+  /** The store the signed-in user is read from, when no `userId` is given. */
+  storage?: AppStorage
+  /** The handler's id, read when the page is made. */
+  userId?: unknown
+  now?: () => string
+  toast?: (text: string) => void
+  /** After the server stored the handling: the lists reload and the page goes back past the event. */
+  done?: () => void
 }
 
-export function createHandling({ api, upload, userId, now, toast, done }: HandleDeps) {
+export function createHandling(options: HandleOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    api = context().api,
+    upload = uploadRiverForm,
+    userId = storedRiverUser(options.storage ?? context().storage)?.id,
+    now = () => formatDateTime(new Date()),
+    toast = context().toast,
+    done = () => {
+      riverEvents.emit('river_eventStatus1', undefined)
+      setTimeout(() => void context().shell.navigateBack({ delta: 2 }), 500)
+    },
+  } = options
   let event: Row | undefined
   let record: Row | undefined
   let busy = false

@@ -5,18 +5,21 @@ import type { AppStorage } from '@platform/storage'
 import type { FileStore } from '@platform/storage/files'
 import { recordUrl } from '@platform/shell'
 import type { ModalOptions, ModalResult } from '@platform/ui'
+import { contextDefaults } from '@platform/context'
+import type { RiverContext } from '../../../common/context'
+import { storedRiverUser } from '../../../common/storage'
 import { eventDrafts, eventPhotoPrefix, keywordMatcher, ownedBy, removeEventDraft } from '../../../common/drafts'
 import { dropPhotos } from '../../../common/photos'
 import type { evCtx, riverUserInfo } from '../../../common/types'
 
 export const reportPage = 'pages/index/r-p-event/add-event'
 
-export interface LocalDraftsDeps {
-  storage: AppStorage
-  files: FileStore
-  user: () => riverUserInfo | undefined
-  showModal: (options: ModalOptions) => Promise<ModalResult>
-  navigateTo: (url: string) => void
+export interface LocalDraftsOptions {
+  storage?: AppStorage
+  files?: FileStore
+  user?: () => riverUserInfo | undefined
+  showModal?: (options: ModalOptions) => Promise<ModalResult>
+  navigateTo?: (url: string) => void
 }
 
 export interface DraftRow {
@@ -25,7 +28,15 @@ export interface DraftRow {
   index: number
 }
 
-export function createLocalDrafts({ storage, files, user, showModal, navigateTo }: LocalDraftsDeps) {
+export function createLocalDrafts(options: LocalDraftsOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    storage = context().storage,
+    files = context().files,
+    user = () => storedRiverUser(storage),
+    showModal = context().modal,
+    navigateTo = (url) => void context().shell.navigateTo({ url }),
+  } = options
   const state = reactive({ keywords: '', rows: [] as DraftRow[] })
 
   /** The user's drafts with their places in the stored list; those of another user stay out of sight. */

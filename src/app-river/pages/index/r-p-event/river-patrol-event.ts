@@ -1,7 +1,9 @@
 // The event menu: four server counts by the user's side, and the drafts kept on the phone.
 import { reactive } from 'vue'
 import type { AppStorage } from '@platform/storage'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
 import { eventDrafts } from '../../../common/drafts'
 import { storedRiverUser } from '../../../common/storage'
 import { noCounts, parseCounts, sideOf, type eventCounts } from '../../../components/reportStyle'
@@ -15,14 +17,21 @@ export const menuTiles = [
 
 export const draftsUrl = '/pages/index/r-p-event/local'
 
-export interface EventMenuDeps {
-  storage: AppStorage
-  api: Pick<RiverApi, 'queryEvNumByAd' | 'queryEvNumByRvCode'>
-  navigateTo: (url: string) => void
-  toast: (text: string) => void
+export interface EventMenuOptions {
+  storage?: AppStorage
+  api?: Pick<RiverApi, 'queryEvNumByAd' | 'queryEvNumByRvCode'>
+  navigateTo?: (url: string) => void
+  toast?: (text: string) => void
 }
 
-export function createEventMenu({ storage, api, navigateTo, toast }: EventMenuDeps) {
+export function createEventMenu(options: EventMenuOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    storage = context().storage,
+    api = context().api,
+    navigateTo = (url) => void context().shell.navigateTo({ url }),
+    toast = context().toast,
+  } = options
   const state = reactive({ counts: { ...noCounts }, drafts: eventDrafts(storage).length })
 
   async function load(): Promise<void> {

@@ -1,6 +1,10 @@
 // The event page's rules: what each list kind offers, the user's pending disposal record, and the
 // review actions, which count as done only when the server said so.
+import { contextDefaults } from '@platform/context'
+import { formatDateTime } from '@platform/time'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
+import { riverEvents } from '../../../common/events'
 import type { evCtx } from '../../../common/types'
 
 type Row = Record<string, unknown>
@@ -47,16 +51,26 @@ export function showsCheckDesc(kind: number, status: unknown): boolean {
 export const label = (value: unknown) => (isRecord(value) && value.label !== undefined && value.label !== null ? String(value.label) : '')
 export const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-export interface ReviewDeps {
-  api: Pick<RiverApi, 'updateCheckPassEvCtxUni' | 'addCheckBackEvCtxUni'>
-  now: () => string
-  toast: (text: string) => void
+export interface ReviewOptions {
+  api?: Pick<RiverApi, 'updateCheckPassEvCtxUni' | 'addCheckBackEvCtxUni'>
+  now?: () => string
+  toast?: (text: string) => void
   /** Said after the server took the review: the lists reload and the page goes back. */
-  done: () => void
+  done?: () => void
 }
 
 /** The review of a handled event; a press while one is under way, or before its record arrived, does nothing. */
-export function createReview({ api, now, toast, done }: ReviewDeps) {
+export function createReview(options: ReviewOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    api = context().api,
+    now = () => formatDateTime(new Date()),
+    toast = context().toast,
+    done = () => {
+      riverEvents.emit('river_eventStatus2', undefined)
+      setTimeout(() => void context().shell.navigateBack(), 500)
+    },
+  } = options
   let record: Row | undefined
   let busy = false
 

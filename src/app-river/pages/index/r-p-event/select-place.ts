@@ -2,7 +2,12 @@
 // and the select-all state, and the dispatch, sent once per confirmed press.
 import { reactive } from 'vue'
 import { createPagedList, type PageOfRows } from '@platform/list'
+import type { AppStorage } from '@platform/storage'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
+import { riverEvents } from '../../../common/events'
+import { storedRiverUser } from '../../../common/storage'
 import type { evCtx, riverUserInfo } from '../../../common/types'
 import { disposalsOf, isDone, pendingRecordOf } from './see-report'
 
@@ -27,17 +32,34 @@ export function chosenIds(rows: readonly chiefRow[]): string {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
-export interface DispatchDeps {
-  event: evCtx
-  user: riverUserInfo | undefined
-  api: Pick<RiverApi, 'queryHandleBaseGmList' | 'addSendEvCdt'>
-  confirm: (title: string, content: string) => Promise<boolean>
-  toast: (text: string) => void
-  done: () => void
+export interface DispatchOptions {
+  /** The event to dispatch; the page fills it in when it loads. */
+  event?: evCtx
+  /** The store the signed-in user is read from, when no `user` is given. */
+  storage?: AppStorage
+  user?: riverUserInfo
+  api?: Pick<RiverApi, 'queryHandleBaseGmList' | 'addSendEvCdt'>
+  confirm?: (title: string, content: string) => Promise<boolean>
+  toast?: (text: string) => void
+  /** After the server took the dispatch: the lists reload and the page goes back past the event. */
+  done?: () => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createDispatch({ event, user, api, confirm, toast, done, setTimer }: DispatchDeps) {
+export function createDispatch(options: DispatchOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    event = {},
+    user = storedRiverUser(options.storage ?? context().storage),
+    api = context().api,
+    confirm = async (title, content) => (await context().modal({ title, content })).confirm,
+    toast = context().toast,
+    done = () => {
+      riverEvents.emit('river_eventStatus1', undefined)
+      setTimeout(() => void context().shell.navigateBack({ delta: 2 }), 500)
+    },
+    setTimer,
+  } = options
   const adCode = user?.adCode ?? ''
   const adGrad = user?.baseAd?.adGrad ?? ''
   const search = reactive({ keywords: '', text: '' })
@@ -53,6 +75,7 @@ export function createDispatch({ event, user, api, confirm, toast, done, setTime
   const list = createPagedList<chiefRow>({ fetchPage, settleDelay: 1000, setTimer })
 
   return {
+    event,
     list,
     search,
     selection: () => selectionOf(list.state.rows),

@@ -1,6 +1,9 @@
 // The flow trace of a legacy event: its steps in reply order, each with its state's tag and its photos.
 import type { AppStorage } from '@platform/storage'
+import { contextDefaults } from '@platform/context'
+import { http as platformHttp } from '@platform/http'
 import type { RiverApi } from '../../../../common/api'
+import type { RiverContext } from '../../../../common/context'
 import { legacyCall, legacyToken, type LegacyHttp } from '../../../../common/legacy'
 import { legacyPhotos } from '../../../../components/eventStyle'
 
@@ -39,14 +42,16 @@ export interface FlowStep {
   photos: string[]
 }
 
-export interface FlowPathDeps {
-  storage: AppStorage
-  http: LegacyHttp
-  api: Pick<RiverApi, 'getReportFlowList' | 'imageSplicing'>
+export interface FlowPathOptions {
+  storage?: AppStorage
+  http?: LegacyHttp
+  api?: Pick<RiverApi, 'getReportFlowList' | 'imageSplicing'>
 }
 
 /** The steps of the event `ReportID` (the route parameter, read as an integer); none when the call fails. */
-export async function loadFlow(reportId: string | undefined, { storage, http, api }: FlowPathDeps): Promise<FlowStep[]> {
+export async function loadFlow(reportId: string | undefined, options: FlowPathOptions = {}): Promise<FlowStep[]> {
+  const context = contextDefaults<RiverContext>()
+  const { storage = context().storage, http = platformHttp, api = context().api } = options
   const id = Number.parseInt(reportId ?? '', 10)
   const result = await legacyCall<unknown>(http, api.getReportFlowList(), 'GET', { token: legacyToken(storage), reportID: Number.isNaN(id) ? '' : id })
   const data = result.statusCode === 200 ? result.data?.data : undefined

@@ -2,9 +2,12 @@
 // per press and reported as done only when the back-end took it.
 import type { PickedFile } from '@platform/media'
 import type { AppStorage } from '@platform/storage'
+import { contextDefaults } from '@platform/context'
 import type { RiverApi } from '../../../../common/api'
+import type { RiverContext } from '../../../../common/context'
+import { riverEvents } from '../../../../common/events'
 import { legacyAccepted, legacyToken } from '../../../../common/legacy'
-import type { RiverUploadOptions, RiverUploadResult } from '../../../../common/upload'
+import { uploadRiverForm, type RiverUploadOptions, type RiverUploadResult } from '../../../../common/upload'
 import type { oldRiverReportRow } from '../../../../components/oldReportStyle'
 
 /** The handling report, keys in the order the back-end reads them. */
@@ -14,20 +17,32 @@ export interface oldRiverDeal {
   ID: unknown
 }
 
-export interface ReportNowDeps {
-  storage: AppStorage
-  api: Pick<RiverApi, 'Upload_DealReport'>
-  upload: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
-  toast: (text: string) => void
-  showLoading: (title: string) => void
-  hideLoading: () => void
-  emitReportCallback: () => void
+export interface ReportNowOptions {
+  storage?: AppStorage
+  api?: Pick<RiverApi, 'Upload_DealReport'>
+  upload?: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
+  toast?: (text: string) => void
+  showLoading?: (title: string) => void
+  hideLoading?: () => void
+  emitReportCallback?: () => void
   /** Back past the detail to the report lists. */
-  backToLists: () => void
+  backToLists?: () => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createReportNow({ storage, api, upload, toast, showLoading, hideLoading, emitReportCallback, backToLists, setTimer = (fn, ms) => void setTimeout(fn, ms) }: ReportNowDeps) {
+export function createReportNow(options: ReportNowOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    storage = context().storage,
+    api = context().api,
+    upload = uploadRiverForm,
+    toast = context().toast,
+    showLoading = context().loading.show,
+    hideLoading = context().loading.hide,
+    emitReportCallback = () => riverEvents.emit('report_callback', undefined),
+    backToLists = () => void context().shell.navigateBack({ delta: 2 }),
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   let ReportID: unknown
   let ID: unknown
   let busy = false

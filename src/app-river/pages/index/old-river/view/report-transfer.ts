@@ -3,8 +3,11 @@
 import { reactive } from 'vue'
 import type { EventBus } from '@platform/events'
 import type { AppStorage } from '@platform/storage'
+import { contextDefaults } from '@platform/context'
+import { http as platformHttp } from '@platform/http'
 import type { RiverApi } from '../../../../common/api'
-import type { RiverEvents } from '../../../../common/events'
+import type { RiverContext } from '../../../../common/context'
+import { riverEvents, type RiverEvents } from '../../../../common/events'
 import { legacyAccepted, legacyToken, type LegacyHttp } from '../../../../common/legacy'
 import { storedRiverUser } from '../../../../common/storage'
 import type { oldRiverReportRow } from '../../../../components/oldReportStyle'
@@ -22,19 +25,30 @@ export interface oldRiverTransfer {
 /** The back-end reads the transfer only under exactly this content type. */
 export const transferContentType = 'application/x-www-form-urlencoded'
 
-export interface ReportTransferDeps {
-  storage: AppStorage
-  http: LegacyHttp
-  api: Pick<RiverApi, 'transferReport'>
-  events: Pick<EventBus<RiverEvents>, 'on'>
-  toast: (text: string) => void
-  emitReportCallback: () => void
+export interface ReportTransferOptions {
+  storage?: AppStorage
+  http?: LegacyHttp
+  api?: Pick<RiverApi, 'transferReport'>
+  events?: Pick<EventBus<RiverEvents>, 'on'>
+  toast?: (text: string) => void
+  emitReportCallback?: () => void
   /** Back past the detail to the report lists. */
-  backToLists: () => void
+  backToLists?: () => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createReportTransfer({ storage, http, api, events, toast, emitReportCallback, backToLists, setTimer = (fn, ms) => void setTimeout(fn, ms) }: ReportTransferDeps) {
+export function createReportTransfer(options: ReportTransferOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    storage = context().storage,
+    http = platformHttp,
+    api = context().api,
+    events = riverEvents,
+    toast = context().toast,
+    emitReportCallback = () => riverEvents.emit('report_callback', undefined),
+    backToLists = () => void context().shell.navigateBack({ delta: 2 }),
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   const sender = storedRiverUser(storage)?.userId
   const state = reactive({
     ConductDescribe: '',

@@ -1,21 +1,35 @@
 // The legacy river-chief picker: a search by name, whose newest search supersedes one under way.
 import { reactive } from 'vue'
 import type { AppStorage } from '@platform/storage'
+import { contextDefaults } from '@platform/context'
+import { http as platformHttp } from '@platform/http'
 import type { RiverApi } from '../../../../common/api'
-import type { RiverEvents } from '../../../../common/events'
+import type { RiverContext } from '../../../../common/context'
+import { riverEvents, type RiverEvents } from '../../../../common/events'
 import { legacyCall, legacyToken, type LegacyHttp } from '../../../../common/legacy'
 import { storedRiverUser } from '../../../../common/storage'
 
 export type ChiefRow = RiverEvents['r_Rivers']
 
-export interface SelectRiversDeps {
-  storage: AppStorage
-  http: LegacyHttp
-  api: Pick<RiverApi, 'queryListChief'>
-  choose: (row: ChiefRow) => void
+export interface SelectRiversOptions {
+  storage?: AppStorage
+  http?: LegacyHttp
+  api?: Pick<RiverApi, 'queryListChief'>
+  /** A tap on a chief: by default handed to the form below, and back to it. */
+  choose?: (row: ChiefRow) => void
 }
 
-export function createSelectRivers({ storage, http, api, choose }: SelectRiversDeps) {
+export function createSelectRivers(options: SelectRiversOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    storage = context().storage,
+    http = platformHttp,
+    api = context().api,
+    choose = (row) => {
+      riverEvents.emit('r_Rivers', row)
+      void context().shell.navigateBack()
+    },
+  } = options
   const state = reactive({ searchName: '', rows: [] as ChiefRow[] })
   let searches = 0
 
