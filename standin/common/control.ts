@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyKindOf, parseForm, rawBodyOf } from './body'
 import { setClock } from './clock'
+import { ControlError } from './control-error'
 import { sessionsOf } from './sessions'
 import type { SharedState } from './state'
 
@@ -127,9 +128,6 @@ function isPreflight(request: FastifyRequest): boolean {
 function isControl(request: FastifyRequest): boolean {
   return pathnameOf(request.url).startsWith(controlPrefix)
 }
-
-/** A control call that cannot be carried out; answered with HTTP 400. */
-export class ControlError extends Error {}
 
 function optionalInteger(value: unknown, name: string, min: number, max: number): number | undefined {
   if (value === undefined || value === null) return undefined

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import { installBodyParsers } from './body'
-import { ControlError, ListenerProbe, installControl, refuseControlCalls } from './control'
+import { ListenerProbe, installControl, refuseControlCalls } from './control'
+import { ControlError } from './control-error'
 import { baseUrlOf, type ListenerName } from './ports'
 import type { SharedState } from './state'
 

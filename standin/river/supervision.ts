@@ -16,7 +16,7 @@ import {
   workOf,
   type PeriodKind,
 } from '../fixtures/river-supervision'
-import { disagreeing } from './counts'
+import { disagreeing } from './query'
 import { riverFilesOf } from './files'
 import { pageOf, riverFail, riverOk } from './reply'
 import { riverDataOf } from './state'
