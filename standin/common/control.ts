@@ -173,7 +173,8 @@ async function applyFailure(rule: FailureRule, request: FastifyRequest, reply: F
   if (rule.delayMs) await sleep(rule.delayMs)
   if (rule.noReply) {
     reply.hijack()
-    request.raw.socket.destroy()
+    // destroys the connection under the answer (and ends an injected call with a reset as well)
+    reply.raw.destroy()
     return
   }
   if (rule.status === undefined) return
