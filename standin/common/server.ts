@@ -71,7 +71,7 @@ export async function buildServer(server: StandinServer, options: BuildOptions):
   // ahead of CORS, so that a control route gives a browser page neither an answer nor CORS headers
   refuseControlCalls(app, { enabled: testControl })
   // only the app's pages may read the answers: any other page a developer opens could read the demo data
-  // on loopback otherwise; an origin refused gets no CORS headers, and its preflight no answer
+  // on loopback otherwise; a refused origin gets no CORS headers, and its preflight is not found
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && originAllowed(state, extraOrigins, origin)),
     credentials: false,

@@ -8,7 +8,6 @@ import { demoPassword, signIn, signInPath } from './testing'
 const { state, urls } = standinsForTests()
 const login = urls.login
 
-
 const post = (path: string, fields: Record<string, string>, appToken?: string) =>
   call<UnifiedLoginReply<unknown>>(login + path, formPost(fields, appToken === undefined ? {} : { Authorization: appToken }))
 

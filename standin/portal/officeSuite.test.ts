@@ -8,7 +8,6 @@ const { state, urls } = standinsForTests()
 const portal = urls.portal
 const login = urls.login
 
-
 const staffId = '1500000000000000002'
 const adminId = '1500000000000000001'
 

@@ -7,7 +7,6 @@ const { state, urls } = standinsForTests()
 const portal = urls.portal
 const login = urls.login
 
-
 async function accessToken(account = 'admin'): Promise<string> {
   return (await signIn(login, account)).data.user_info.access_token
 }

@@ -11,7 +11,6 @@ const site = urls.reservoir
 const login = urls.login
 const shared = siteSettings()
 
-
 /** The portal's settings for this site: the same shared values, the test listener's address. */
 const portal = (): ReservoirSettings => ({ ...shared, servicesUrl: `${site}XunChaServices` })
 

@@ -6,7 +6,6 @@ import type { RiverPage, RiverReply } from './reply'
 const { urls } = standinsForTests()
 const river = urls.river
 
-
 async function riverUser(account: string): Promise<{ id: number; token: string; userId: string }> {
   const appToken = (await signIn(urls.login, account)).data.app_token
   const handover = await call<{ data: string }>(`${urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '42' }, { Authorization: appToken }))

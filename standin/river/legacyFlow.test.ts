@@ -7,7 +7,6 @@ import type { RiverReply } from './reply'
 const { urls } = standinsForTests()
 const river = urls.river
 
-
 interface Row {
   ID: number
   ReportID: number

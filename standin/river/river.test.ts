@@ -7,7 +7,6 @@ import type { RiverPage, RiverReply } from './reply'
 const { urls } = standinsForTests()
 const river = urls.river
 
-
 /** A hand-over token as the portal's launch gets it: sign-in, then the exchange for one application. */
 async function handoverToken(account: string, appId: string): Promise<string> {
   const appToken = (await signIn(urls.login, account)).data.app_token

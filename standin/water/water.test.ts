@@ -8,7 +8,6 @@ import { waterDataOf } from './state'
 const { state, urls } = standinsForTests()
 const water = urls.water
 
-
 async function handoverToken(account: string, appId: string): Promise<string> {
   const appToken = (await signIn(urls.login, account)).data.app_token
   const reply = await call<{ data: string }>(`${urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId, phoneId: '42' }, { Authorization: appToken }))
