@@ -1,7 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { appEntries, appSources, contentSecurityPolicy, distDir, serverDefaults } from './scripts/build-settings.ts'
+import { relative, sep } from 'node:path'
+import { appEntries, appSources, contentSecurityPolicy, distDir, inlineHash, inlineStyles, serverDefaults, styledMarkupPages } from './scripts/build-settings.ts'
 import { vantStyles } from './scripts/vant-styles.ts'
 import { readAppManifest } from './scripts/app-manifest.ts'
 import { packageFonts } from './scripts/package-fonts.ts'
@@ -12,19 +13,22 @@ const manifest = readAppManifest(fileURLToPath(new URL('.', import.meta.url)))
 
 /**
  * Each built page carries its Content-Security-Policy right after its charset, before any script (the
- * charset stays within the first bytes a browser reads for it).
+ * charset stays within the first bytes a browser reads for it). Written once the page is final, so
+ * that the hash of its inline style is the hash of the style as built.
  * Only for the build: the dev server injects inline scripts for hot reload.
  */
-function contentSecurityPolicyTag(env: Record<string, string>): Plugin {
-  const tag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env).replaceAll("'", '&#39;')}" />`
+function contentSecurityPolicyTag(env: Record<string, string>, root: string): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: {
-      order: 'pre',
-      handler(html) {
+      order: 'post',
+      handler(html, { filename }) {
         const charset = /<meta\s+charset=["']?[\w-]+["']?\s*\/?>/i
         if (!charset.test(html)) throw new Error('a page without <meta charset> cannot carry its security policy first')
+        const page = relative(root, filename).split(sep).join('/')
+        const policy = contentSecurityPolicy(env, { styleHashes: inlineStyles(html).map(inlineHash), styledMarkup: styledMarkupPages.includes(page) })
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}" />`
         return html.replace(charset, (found) => `${found}\n    ${tag}`)
       },
     },
@@ -35,7 +39,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     base: './',
-    plugins: [vue(), packageFonts(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env),
+    plugins: [vue(), packageFonts(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env, fileURLToPath(new URL('.', import.meta.url))),
       entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), addressPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies()],
     define: {
       __APP_VERSION_CODE__: JSON.stringify(manifest.versionCode),

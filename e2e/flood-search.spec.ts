@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { readAppStorage, toast, visiblePage } from './support/app'
+import { nextTurns, readAppStorage, toast, visiblePage } from './support/app'
 import { calls, openFlood, openTabOf, remote, servicePath, swipeLeft } from './support/flood'
 import { floodUserSeeds } from '../standin/fixtures/flood'
 
@@ -81,8 +81,8 @@ test('a slow search overtaken by a newer one shows only the newer rows', async (
   const results = search.locator('[data-result] .result-title')
   await expect(results).toHaveText(['[库情]石门口水库'])
   await expect(search.getByText('努力搜索中...')).toBeHidden()
-  await slow
-  await page.waitForTimeout(300)
+  await (await slow).finished()
+  await nextTurns(flood)
   await expect(results).toHaveText(['[库情]石门口水库'])
 })
 

@@ -1,6 +1,6 @@
 import type { Frame, Locator } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { readAppStorage, toast, visiblePage } from './support/app'
+import { followRequests, readAppStorage, toast, visiblePage } from './support/app'
 import { serverUrl } from './support/standin'
 import { calls, openFlood, openTabOf, remote, servicePath, swipeLeft } from './support/flood'
 import { emptyCounty, floodUserSeeds, pagedCounty, weatherOf } from '../standin/fixtures/flood'
@@ -12,8 +12,10 @@ const tabPages = { 库情: 'pages/library/library', 水情: 'pages/water/water' 
 async function pageToEnd(list: Locator) {
   const end = list.locator('.van-list__finished-text')
   for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    const before = await list.evaluate((element) => element.scrollHeight)
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await list.page().waitForTimeout(300)
+    // the next page has come (the list grew) or the list says it has no more
+    await expect.poll(async () => (await end.isVisible()) || (await list.evaluate((element) => element.scrollHeight)) > before).toBe(true)
   }
   await expect(end).toHaveText('--没有更多了--')
 }
@@ -206,12 +208,13 @@ test.describe('division picker', () => {
     const quickRows = await remote<{ source: Array<{ stnm: string }> }>('getMonitorListForApp', [{ adcd: quick.adcd, sttp: 'RR', pagedata: { page: 1, size: 20 } }])
 
     await standin.fail('flood', { path: servicePath, delayMs: 2500, times: 1 })
+    const replies = followRequests(page, (url) => url.pathname.endsWith(servicePath))
     await pick(0)
     await pick(4)
     await expect(query.locator('[data-division]')).toHaveText(quick.adnm)
     await expect(query.locator('[data-station] .station-name').first()).toHaveText(quickRows.source[0].stnm)
     // the slow reply has come and gone
-    await page.waitForTimeout(3000)
+    await replies.settled({ count: 2, frame: flood })
     const shown = await query.locator('[data-station] .station-name').allTextContents()
     expect(shown.length).toBeGreaterThan(0)
     for (const name of shown) expect(quickRows.source.map((row) => row.stnm)).toContain(name)

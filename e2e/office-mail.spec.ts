@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
+import { serverUrl } from './support/standin'
 import { openTab, signIn, toast, visiblePage } from './support/app'
 
 const receivedPath = '/blade-lanheng/internalEmail/receivedEmailList'
@@ -119,6 +120,39 @@ test.describe('the mailbox', () => {
     await detail.locator('[data-file]', { hasText: '水质月报.pdf' }).click()
     await opened
     await expect.poll(async () => (await standin.requests('portal', '/files/office/mail/23/0')).length).toBe(1)
+  })
+
+  test('a link in a mail body opens in the sandboxed outside page, and a relative one does nothing', async ({ page }) => {
+    const linked = `${serverUrl('portal')}news/linked.html`
+    await page.route(linked, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><body><p id="linked">链接页面</p></body>' }),
+    )
+    // the server's body of mail 23 carries two links: an http one and a relative one, which would have
+    // replaced the portal with a page of its own origin
+    await page.route(`**${receivedPath}*`, async (route) => {
+      const reply = await route.fetch()
+      const json = (await reply.json()) as { data: Array<{ id: number; content: string }> }
+      for (const mail of json.data) if (mail.id === 23) mail.content = `<p>详见<a href="${linked}">通报</a>或<a href="news/linked.html">来信</a></p>`
+      await route.fulfill({ response: reply, json })
+    })
+    await openMailbox(page)
+    const address = page.url()
+    // a tap on a row's body is the row's (the body takes no pointer); its links are still reached from
+    // the keyboard, and each activation waits for a navigation it started: the portal would be gone
+    const follow = (name: string) => row(page, 23).getByRole('link', { name }).press('Enter')
+    await follow('来信')
+    expect(page.url()).toBe(address)
+    await expect(page.locator('[data-mail-detail]')).toBeHidden()
+
+    await follow('通报')
+    const view = visiblePage(page, 'outside-page').locator('iframe[data-outside-view]')
+    await expect(view).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
+    await expect(page.frameLocator('iframe[data-outside-view]').locator('#linked')).toHaveText('链接页面')
+    expect(page.url().split('#')[0]).toBe(address.split('#')[0])
+    // the link's activation is not the row's tap: no detail was asked for
+    expect(await standin.requests('portal', detailPath)).toEqual([])
+    await visiblePage(page, 'outside-page').locator('.van-nav-bar__left').click()
+    await expect(row(page, 23)).toBeVisible()
   })
 })
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { toast, visiblePage } from './support/app'
+import { readAppStorage, toast, visiblePage } from './support/app'
 import { openRiver, openRiverPage } from './support/river'
 import { serverUrl } from './support/standin'
 
@@ -118,5 +118,36 @@ test.describe('river-chief logs', () => {
     await expect(saved.locator('.daily-desc')).toHaveText('巡查<b>两处</b>河段')
     await expect(saved.locator('.daily-time')).toHaveText('刚刚')
     await expect.poll(() => saved.locator('[data-photo]').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1)
+  })
+
+  test('a log that was not sent comes back in the form with its photo, and is dropped once it is saved', async ({ page }) => {
+    const river = await openRiver(page, 'chief')
+    const journal = await openRiverPage(river, journalPath)
+    await journal.getByRole('button', { name: '写日志' }).click()
+    const form = visiblePage(river, addPath)
+    await form.getByPlaceholder('请输入日志标题').fill('白鹭溪清淤')
+    await form.getByPlaceholder('请输入日志内容').fill('清出淤泥两船')
+    await pick(page, form, ['silt.png'])
+    await standin.fail('river', { path: uploadPath, status: 200, body: { code: 500, msg: '保存失败' }, times: 1 })
+    await form.getByRole('button', { name: '发表日志' }).click()
+    await expect(toast(river, '日志新增失败')).toBeVisible()
+    await form.locator('.van-nav-bar__left').click()
+    await expect(visiblePage(river, journalPath)).toBeVisible()
+
+    await journal.getByRole('button', { name: '写日志' }).click()
+    await expect(form.getByPlaceholder('请输入日志标题')).toHaveValue('白鹭溪清淤')
+    await expect(form.getByPlaceholder('请输入日志内容')).toHaveValue('清出淤泥两船')
+    await expect(form.locator('.imageadd-photo img')).toHaveCount(1)
+    await expect.poll(() => form.locator('.imageadd-photo img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1)
+    await form.getByRole('button', { name: '发表日志' }).click()
+    await expect(toast(river, '日志新增成功')).toBeVisible()
+    await expect(visiblePage(river, journalPath)).toBeVisible()
+    expect((await readAppStorage(river, 'river')).river_daily).toEqual([])
+    const [, sent] = await standin.requests('river', uploadPath)
+    expect((sent.body as { files: unknown }).files).toMatchObject({ filename: 'silt.png', mimetype: 'image/png' })
+
+    await journal.getByRole('button', { name: '写日志' }).click()
+    await expect(form.getByPlaceholder('请输入日志标题')).toHaveValue('')
+    await expect(form.locator('.imageadd-photo')).toHaveCount(0)
   })
 })

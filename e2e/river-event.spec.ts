@@ -1,51 +1,14 @@
 import type { Frame, Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
 import { readAppStorage, toast, visiblePage } from './support/app'
+import { draftsPath, keptPhotoIds, pick, pickTime, reportPath, uploadPath } from './support/eventForm'
 import { openRiver, openRiverPage } from './support/river'
 import { serverUrl } from './support/standin'
 import { start, uuidForm, walk, walkShortPatrol } from './support/patrol'
 
 test.use({ geolocation: { ...start, accuracy: 12 }, permissions: ['geolocation'] })
 
-const reportPath = 'pages/index/r-p-event/add-event'
-const draftsPath = 'pages/index/r-p-event/local'
-const uploadPath = '/event/add-ev-ctx-uni'
 const dictionaryPath = '/sys-dict/query-by-field'
-// a one-pixel picture
-const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: pixel })
-
-/** Picks files through the picker's add tile. */
-async function pick(page: Page, form: ReturnType<typeof visiblePage>, names: string[]) {
-  const chooser = page.waitForEvent('filechooser')
-  await form.locator('.imageadd-add').click()
-  await (await chooser).setFiles(names.map(photo))
-}
-
-/** The problem's time through the six-column picker: the picker's own now. */
-async function pickTime(river: Frame, form: ReturnType<typeof visiblePage>) {
-  await form.locator('[data-item="begetTs"]').click()
-  const sheet = river.locator('.van-popup:visible')
-  await sheet.getByRole('button', { name: '下一步' }).click()
-  await sheet.getByRole('button', { name: '确认' }).click()
-  await expect(form.locator('[data-item="begetTs"] input')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-}
-
-async function keptPhotoIds(river: Frame): Promise<string[]> {
-  return river.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('files:river', 1)
-      request.onupgradeneeded = () => request.result.createObjectStore('files')
-      request.onsuccess = () => resolve(request.result)
-      request.onerror = () => reject(request.error)
-    })
-    const tx = db.transaction('files', 'readonly')
-    const keys = tx.objectStore('files').getAllKeys()
-    await new Promise((resolve) => (tx.oncomplete = resolve))
-    db.close()
-    return (keys.result as string[]).map(String)
-  })
-}
 
 interface EventUpload {
   headers: Record<string, unknown>
@@ -131,8 +94,9 @@ test.describe('event report', () => {
     for (const [index, call] of calls.entries()) {
       expect(JSON.parse(call.body.evCdtStr)).toEqual({ evId: ctx.evCode, cdtTs: '', cdtStatus: '0', crTm: sent[index].findTs, acptTs: sent[index].findTs })
     }
-    // a report keeps no draft
-    expect((await readAppStorage(river, 'river')).river_event).toBeUndefined()
+    // the report was kept as a draft while it was being sent, and went once the server had it
+    expect((await readAppStorage(river, 'river')).river_event).toEqual([])
+    expect(await keptPhotoIds(river)).toEqual([])
   })
 
   test('keeps a draft with its photo, finds it by a pattern, reopens and keeps it again as one draft, and reports it', async ({ page }) => {
@@ -185,5 +149,18 @@ test.describe('event report', () => {
     const [call] = (await standin.requests('river', uploadPath)) as unknown as EventUpload[]
     expect(call.body.files).toMatchObject({ filename: 'bank.png' })
     expect(JSON.parse(call.body.evCtxStr)).toMatchObject({ evCode: kept.evCode, crTm: kept.crTm })
+  })
+})
+
+test.describe('event report opened alone', () => {
+  test('goes to the home page after "保存本地成功", with nothing below it to go back to', async ({ page }) => {
+    const river = await openRiver(page, 'chief')
+    const form = await openRiverPage(river, reportPath)
+    await form.locator('[data-item="evDesc"] input').fill('闸口漂浮物')
+    await form.getByRole('button', { name: '保存本地' }).click()
+    await expect(toast(river, '保存本地成功')).toBeVisible()
+    await expect(visiblePage(river, 'pages/index/index').locator('.van-nav-bar__title')).toHaveText('河长办理')
+    await expect(river.locator(`[data-page="${reportPath}"]`)).toHaveCount(0)
+    expect((await readAppStorage(river, 'river')).river_event).toMatchObject([{ evDesc: '闸口漂浮物' }])
   })
 })

@@ -125,7 +125,8 @@ test.describe('river event dispatch, handling and review', () => {
     await river.locator('.platform-modal').getByRole('button', { name: '确定' }).click()
     await expect(toast(river, '发送失败')).toBeVisible()
     await expect(dispatch).toBeVisible()
-    const listCalls = (await standin.requests('river', '/event/query-undo-ev-ctx-get')).length
+    const listPath = { waiting: '/event/query-undo-ev-ctx-get', handled: '/event/query-doing-ev-ctx-get' }
+    const before = { waiting: (await standin.requests('river', listPath.waiting)).length, handled: (await standin.requests('river', listPath.handled)).length }
     await dispatch.getByRole('button', { name: '确定' }).click()
     await river.locator('.platform-modal').getByRole('button', { name: '确定' }).click()
     await expect(toast(river, '发送成功')).toBeVisible()
@@ -135,7 +136,15 @@ test.describe('river event dispatch, handling and review', () => {
     const body = sent[1].body as Record<string, string>
     expect(body).toMatchObject({ evCode: 'EV20260001', cdtId: '65001', cdtUserListStr: '1002,1101' })
     expect(sent[1].query).toMatchObject({ evCode: body.evCode, cdtId: body.cdtId, cdtUserListStr: body.cdtUserListStr })
-    await expect.poll(async () => (await standin.requests('river', '/event/query-undo-ev-ctx-get')).length).toBe(listCalls + 1)
+    // the send reloads both lists from page 1, once each; the waiting list, as tall as its pane, fills
+    // it with that page and asks no more once it has settled (the row was tapped before the page had
+    // settled, so the pane was covered at first)
+    const lists = visiblePage(river, handlingPath)
+    await expect(lists.locator('[data-kind="0"] [data-row]')).toHaveCount(10)
+    for (const kind of [0, 1]) await expect(lists.locator(`[data-kind="${kind}"] [role="feed"]`)).toHaveAttribute('aria-busy', 'false')
+    const pages = async (path: string, from: number) => (await standin.requests('river', path)).slice(from).map((call) => call.query.pageNum)
+    expect(await pages(listPath.waiting, before.waiting)).toEqual(['1'])
+    expect(await pages(listPath.handled, before.handled)).toEqual(['1'])
   })
 
   test('the chief handles a waiting event with a photo, once, and the reporter passes it', async ({ page }) => {

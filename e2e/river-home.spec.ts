@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { appPage, openTab, readAppStorage, signIn, toast, visiblePage } from './support/app'
+import { appPage, followRequests, openTab, readAppStorage, signIn, toast, visiblePage } from './support/app'
 import { riverUsers } from '../standin/fixtures/river'
 import { riverPageRows } from '../src/app-river/pageTable'
 
@@ -137,12 +137,14 @@ test.describe('river home page', () => {
   test('a pull-down supersedes a count still paging', async ({ page }) => {
     // the first count's first complaint page answers only after the recount is done
     await standin.fail('river', { path: complaintPath, delayMs: 3000, times: 1 })
-    const { home } = await openRiver(page)
+    const complaints = followRequests(page, (url) => url.pathname.endsWith(complaintPath))
+    const { river, home } = await openRiver(page)
     await expect(counter(home, 'todo')).toHaveText('25')
     await pullDown(page)
     await expect(counter(home, 'complaint')).toHaveText('3')
     await expect.poll(() => pageNums(complaintPath), { timeout: 5000 }).toEqual(['1', '1', '2'])
-    await page.waitForTimeout(3000)
+    // the late first page has come and is dropped
+    await complaints.settled({ count: 3, frame: river })
     await expect(counter(home, 'complaint')).toHaveText('3')
     expect(await pageNums(complaintPath)).toEqual(['1', '1', '2'])
   })

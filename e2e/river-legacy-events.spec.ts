@@ -5,6 +5,7 @@ import { openRiver, openRiverPage } from './support/river'
 import { tracedSite } from '../standin/fixtures/river-field'
 
 const listsPath = 'pages/index/old-river/river-report'
+const outsidePagePath = 'outside-page'
 const handlePath = 'pages/index/old-river/view/handle-events'
 const nowPath = 'pages/index/old-river/view/report-now'
 const transferPath = 'pages/index/old-river/view/report-transfer'
@@ -130,14 +131,24 @@ test.describe('legacy event handling', () => {
     expect(Object.keys(obj)).toEqual(['ConductID', 'SendUserId', 'ReportID', 'ConductDescribe', 'AcceptUserIdList', 'ConductState'])
     expect(obj).toMatchObject({ SendUserId: 'L1003', ConductDescribe: '请乡级河长协同处理', AcceptUserIdList: ['L2001', 'L2002'], ConductState: '2' })
 
-    // the place's address leaves the app for the route-planning page, every field whole
+    // the place's address opens the route-planning page, every field whole, in the river app's own
+    // sandboxed outside page: neither the portal nor the river app is left
+    const portalAddress = page.url()
     await rows.filter({ hasText: tracedSite }).click()
     await visiblePage(river, handlePath).locator('[data-field="ReportSite"]').click()
+    const outside = visiblePage(river, outsidePagePath)
+    await expect(outside.locator('iframe[data-outside-view]')).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
     await expect.poll(() => page.frames().some((frame) => frame.url().includes('/uri/v1/routeplan'))).toBe(true)
     const route = page.frames().find((frame) => frame.url().includes('/uri/v1/routeplan'))!
+    expect(route.parentFrame()).toBe(river)
     await expect(route.locator('[data-field="to"]')).toHaveText(tracedSite)
     await expect(route.locator('[data-field="tocoord"]')).toHaveText('26.7015,115.0025')
     await expect(route.locator('[data-field="type"]')).toHaveText('drive')
     await expect(route.locator('[data-field="referer"]')).toHaveText('dfdfd')
+    expect(page.url()).toBe(portalAddress)
+    expect(river.url()).toContain('static/app-river/index.html')
+    // the bar's back arrow leads back to the event
+    await outside.locator('.van-nav-bar__left').click()
+    await expect(visiblePage(river, handlePath).locator('[data-field="ReportSite"]')).toContainText(tracedSite)
   })
 })

@@ -113,3 +113,52 @@ test('a legacy patrol sends its track while walking, one upload at a time, keeps
   expect(line).toHaveLength(11)
   expect(line[0][0]).toBeCloseTo(walk[0].longitude, 6)
 })
+
+test('a legacy patrol on a store that fails says "本地保存失败" once while walking, keeps the stop pending, and sends it once kept', async ({ page, context }) => {
+  // the phone's store refuses every write while the test says so, as with a full disk
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if ((globalThis as { failWrites?: boolean }).failWrites) throw new DOMException('the disk is full', 'QuotaExceededError')
+      return put.apply(this, args)
+    }
+  })
+  await page.clock.install()
+  const river = await openRiver(page, 'chief')
+  const failWrites = (on: boolean) => river.evaluate((value) => ((globalThis as { failWrites?: boolean }).failWrites = value), on)
+  await visiblePage(river, 'pages/index/index').locator('[data-grid="legacy"] .van-grid-item').filter({ hasText: '河长巡河' }).click()
+  const screen = visiblePage(river, screenPath)
+  await expect.poll(async () => (await describeMap(river, `[data-page="${screenPath}"] [data-map]`)).features.some((f) => f.kind === 'position')).toBe(true)
+  const dialog = river.locator('.van-dialog:visible')
+  const failure = river.locator('.van-toast:visible .van-toast__text').filter({ hasText: /^本地保存失败$/ })
+
+  await screen.getByRole('button', { name: '开始巡河' }).click()
+  await page.clock.pauseAt((await river.evaluate(() => Date.now())) + 1000)
+  await dialog.getByRole('button', { name: '开始' }).click()
+  await expect(screen.getByRole('button', { name: '停止巡河' })).toBeVisible()
+  await failWrites(true)
+  await context.setGeolocation({ ...walk[0], accuracy: 8 })
+  await page.clock.runFor(5000)
+  await expect(failure).toBeVisible()
+  // the next sample fails too, and says nothing more (the clock is still, so a toast would stay up)
+  await context.setGeolocation({ ...walk[1], accuracy: 8 })
+  await page.clock.runFor(5000)
+  await expect(screen.locator('.patrol-view-value').first()).not.toHaveText('0.0')
+  await expect(river.locator('.van-toast:visible')).toHaveCount(0)
+
+  await screen.getByRole('button', { name: '停止巡河' }).click()
+  await dialog.getByRole('button', { name: '停止' }).click()
+  await expect(failure).toBeVisible()
+  await expect(screen.getByRole('button', { name: '停止巡河' })).toBeVisible()
+  expect(await uploads()).toEqual([])
+
+  // the store is back: the next press keeps the stop as it was made, 5 s ago, and sends it
+  await page.clock.runFor(5000)
+  await failWrites(false)
+  await screen.getByRole('button', { name: '停止巡河' }).click()
+  await dialog.getByRole('button', { name: '停止' }).click()
+  await expect(screen.getByRole('button', { name: '开始巡河' })).toBeVisible()
+  await expect.poll(async () => (await records()).length).toBe(1)
+  expect((await records())[0]).toMatchObject({ CountTime: 10, OBJECTID: -1 })
+  await expect.poll(async () => Object.keys(await readAppStorage(river, 'river')).filter((key) => key.startsWith('river_oldPatrol'))).toEqual([])
+})

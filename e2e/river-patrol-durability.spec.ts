@@ -1,10 +1,6 @@
 // A phone kills apps without warning: a patrol's points that were kept must be there after a hard kill.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+import type { Browser, Page } from '@playwright/test'
+import { kill, launch, withProfile } from './support/killable'
 import { test, expect } from './support/fixtures'
 import { readAppStorage, submitSignIn, visiblePage } from './support/app'
 import { appBaseUrl } from './support/standin'
@@ -13,34 +9,6 @@ import { openPatrol, sampleAt, start, walk, type KeptTour } from './support/patr
 
 // the browser under test is our own process, killed on purpose: Playwright must not trace it
 test.use({ trace: 'off', screenshot: 'off' })
-
-/** Starts Chromium on a profile folder and connects to it; the process is ours to kill. */
-async function launch(profile: string): Promise<{ browser: Browser; process: ChildProcess }> {
-  const executable = process.env.CHROMIUM_PATH || findChromium()
-  if (!executable) throw new Error('no Chromium found')
-  const child = spawn(executable, [...chromiumArgs(), '--headless', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] })
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = ''
-    const timer = setTimeout(() => reject(new Error(`Chromium did not start: ${output}`)), 20000)
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString()
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(output)
-      if (match) {
-        clearTimeout(timer)
-        resolve(match[1])
-      }
-    })
-    child.once('exit', () => reject(new Error(`Chromium exited: ${output}`)))
-  })
-  return { browser: await chromium.connectOverCDP(endpoint), process: child }
-}
-
-function kill(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve())
-    child.kill('SIGKILL')
-  })
-}
 
 /** A phone-sized page of the browser's own context, with the position granted. */
 async function phonePage(browser: Browser) {
@@ -61,8 +29,7 @@ async function signInAt(page: Page) {
 
 test('keeps the points of a patrol when the browser is killed, and counts the patrol stopped at its last point', async () => {
   test.setTimeout(120_000)
-  const profile = mkdtempSync(join(tmpdir(), 'river-patrol-'))
-  try {
+  await withProfile('river-patrol-', async (profile) => {
     const first = await launch(profile)
     {
       const { context, page } = await phonePage(first.browser)
@@ -93,13 +60,5 @@ test('keeps the points of a patrol when the browser is killed, and counts the pa
     } finally {
       await kill(second.process)
     }
-  } finally {
-    // a killed browser's helpers may still be closing files in the profile: retry, and leave what stays
-    // to the system's temporary folder rather than fail the test on it
-    try {
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
-    } catch {
-      // left behind
-    }
-  }
+  })
 })

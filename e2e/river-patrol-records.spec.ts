@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
 import { readAppStorage, signIn, toast, visiblePage } from './support/app'
-import { describeMap, openRiver, openRiverPage } from './support/river'
+import { describeMap, openRiver, openRiverPage, trackCounter } from './support/river'
 import { keptTours, openPatrol, sampleAt, start, walk } from './support/patrol'
 
 const tasksPath = 'pages/index/r-patrol/tasks'
@@ -88,6 +88,24 @@ test.describe('patrol records', () => {
     expect(deleted.query).toMatchObject({ tourId: tour(3, 1.5, 75).guid })
     expect(deleted.body).toMatchObject({ tourId: tour(3, 1.5, 75).guid })
   })
+  test('lists only the signed-in user\'s kept patrols, and a delete leaves another user\'s kept', async ({ page }) => {
+    await signIn(page, 'chief')
+    // the city chief (1002) kept a patrol on this phone before
+    const theirs = { ...tour(4, 4, 240), areaGmCode: '1002', areaGmName: '周沐' }
+    await writeAppStorage(page, 'river', 'river_record', [theirs, tour(3, 1.5, 75), tour(2, 2, 600)])
+    const river = await openRiver(page, 'chief', { signedIn: true })
+    await expect(trackCounter(river)).toHaveText('2')
+    const tasks = await openRiverPage(river, tasksPath)
+    const kept = tasks.locator('[data-kind="0"] [data-row]')
+    await expect(kept).toHaveCount(2)
+    await expect(kept.first()).toContainText('1.500千米')
+    await expect(tasks.locator('[data-kind="0"]')).not.toContainText('4.000千米')
+    await kept.first().getByRole('button', { name: '删除' }).click()
+    await river.locator('.platform-modal').getByRole('button', { name: '确定' }).click()
+    await expect(kept).toHaveCount(1)
+    expect((await keptTours(river)).map((record) => record.guid)).toEqual([theirs.guid, tour(2, 2, 600).guid])
+  })
+
   test('a patrol stopped just before, kept while the track page is open, stays when the other patrol is uploaded', async ({ page, context }) => {
     await page.clock.install()
     await signIn(page, 'chief')

@@ -1,5 +1,5 @@
 import { test, expect, standin } from './support/fixtures'
-import { readAppStorage, toast } from './support/app'
+import { followRequests, holdRequests, readAppStorage, toast } from './support/app'
 import { openRiver, openRiverPage, trackCounter } from './support/river'
 import { keptTours, lineLength, openPatrol, sampleAt, seconds, start, uuidForm, walk } from './support/patrol'
 
@@ -52,6 +52,7 @@ test.describe('live patrol', () => {
     const distance = Number(await patrol.locator('[data-cell="distance"] .patrol-view-value').textContent())
     expect(Number(await patrol.locator('[data-cell="speed"] .patrol-view-value').textContent())).toBeCloseTo(distance / 75, 0)
 
+    const answered = followRequests(page, (url) => url.pathname === '/ws/geocoder/v1/')
     await stopButton.click()
     await expect(dialog).toContainText('是否停止巡河？')
     await dialog.getByRole('button', { name: '停止' }).click()
@@ -59,8 +60,8 @@ test.describe('live patrol', () => {
     const reportButton = patrol.getByRole('button', { name: '巡河事件' })
     await expect(reportButton).toBeDisabled()
     // the addresses of both ends are asked for at once; the record waits 1000 ms for them
-    await expect.poll(async () => (await standin.requests('maps', '/ws/geocoder/v1/')).length).toBe(2)
-    await page.waitForTimeout(300)
+    await answered.settled({ count: 2, frame: river })
+    expect(await standin.requests('maps', '/ws/geocoder/v1/')).toHaveLength(2)
     await page.clock.runFor(1000)
     await expect(reportButton).toBeEnabled()
 
@@ -100,16 +101,18 @@ test.describe('live patrol', () => {
     await page.clock.setSystemTime((await river.evaluate(() => Date.now())) + 120_000)
     await page.clock.runFor(5000)
     await expect(patrol.locator('[data-cell="time"] .patrol-view-value')).toHaveText('00:02:25')
-    await standin.fail('maps', { path: '/ws/geocoder/v1/', delayMs: 2000, times: 2 })
+    // both addresses are held on their way until the record has stopped waiting for them
+    const addresses = await holdRequests(page, (url) => url.pathname === '/ws/geocoder/v1/', 2)
     await patrol.getByRole('button', { name: '停止巡河' }).click()
     await dialog.getByRole('button', { name: '停止' }).click()
-    await page.waitForTimeout(1200)
+    await addresses.held()
     await page.clock.runFor(1000)
     await expect(patrol.getByRole('button', { name: '巡河事件' })).toBeEnabled()
     const [record] = await keptTours(river)
     expect(record.tourDuration).toBeGreaterThanOrEqual(145)
     expect(seconds(record.endDate) - seconds(record.startDate)).toBe(record.tourDuration)
     expect([record.startLoc, record.endLoc]).toEqual(['', ''])
+    await addresses.release(river)
 
     // a second patrol on the same page, while no position comes
     await context.clearPermissions()

@@ -1,6 +1,6 @@
 import type { Frame, Locator } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { toast, visiblePage } from './support/app'
+import { holdRequests, toast, visiblePage } from './support/app'
 import { openRiver, openRiverPage } from './support/river'
 import { serverUrl, type RecordedRequest } from './support/standin'
 import { riverNews, riverVersions } from '../standin/fixtures/river-supervision'
@@ -135,15 +135,15 @@ test.describe('supervision and assessment', () => {
     await expect(reach.getByText('--没有更多了--')).toBeVisible()
     expect((await requests(listPath)).map((call) => call.query.pageNum)).toEqual(['1', '2', '3'])
 
+    // typing asks nothing: the two calls after the search below are all there are
     await reach.getByPlaceholder('请输入搜索内容').fill('保洁')
-    await page.waitForTimeout(300)
-    expect(await requests(listPath)).toHaveLength(3)
     await reach.getByRole('button', { name: '搜索' }).click()
     await expect(reach.locator('[data-card]')).toHaveCount(5)
-    // the new year's page answers late: the rows are emptied at once
-    await standin.fail('river', { path: listPath, delayMs: 1500, times: 1 })
+    // the new year's page is held on its way: the rows are emptied at once
+    const late = await holdRequests(page, (url) => url.pathname === listPath)
     await pick(river, reach.locator('[data-field="year"]'), 2)
     await expect(reach.locator('[data-card]')).toHaveCount(0)
+    await late.release(river)
     await expect(reach.locator('[data-card]')).toHaveCount(1)
     const sent = (await requests(listPath)).slice(3)
     expect(sent.map(queryText)).toEqual([

@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { toast, visiblePage } from './support/app'
+import { followRequests, toast, visiblePage } from './support/app'
 import { describeMap, openRiver, openRiverPage } from './support/river'
 import type { RecordedRequest } from './support/standin'
 import { riverComplaints } from '../standin/fixtures/river'
@@ -64,10 +64,12 @@ test.describe('work statistics', () => {
     const drawn = await describeChart(pie.locator('[data-chart]'))
     expect(drawn.series).toEqual([expect.objectContaining({ type: 'pie', data: ['水域保洁', '岸线管理', '水污染', '河道采砂', '其他'].map((name, i) => ({ name, value: [1, 1, 1, 0, 1][i] })) })])
 
+    const summaries = followRequests(page, (url) => url.pathname === summaryPath)
     await stats.getByRole('tab', { name: '本年' }).click()
     await stats.getByRole('tab', { name: '本月' }).click()
     await expect(figures(stats).nth(1)).toHaveText('10.25km巡河距离')
-    await page.waitForTimeout(3000)
+    // both replies are in: the year's, had it come last, would show now
+    await summaries.settled({ count: 2, frame: river })
     await expect(figures(stats)).toHaveText(['12次巡河次数', '10.25km巡河距离', '25.0分钟巡河时间', '9次上报次数', '7次处理次数', '87.5%事件处理率'])
     expect((await requests(summaryPath)).map((call) => call.query.beginTime)).toEqual(['2026-03-16 08:00:00', '2026-01-01 08:00:00', '2026-03-01 08:00:00'])
     await expect(stats.getByRole('tab', { name: '本月' })).toHaveAttribute('aria-selected', 'true')

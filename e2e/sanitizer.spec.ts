@@ -17,7 +17,8 @@ const hostile = [
   ['a javascript: link', '<a href="javascript:window.__ran=1">丙</a>', '<a>丙</a>'],
   ['a frame and a form', '<iframe src="https://evil.test/"></iframe><form action="https://evil.test/"><input name="p"></form>丁', '丁'],
   ['inline style and a style sheet', '<style>body{display:none}</style><p style="position:fixed">戊</p>', '<p>戊</p>'],
-  ['an SVG with a script', '<svg><script>window.__ran = 1</script><circle r="1"></circle></svg>', '<svg><circle r="1"></circle></svg>'],
+  // HTML alone: no SVG or MathML element is kept, harmless or not
+  ['an SVG with a script', '<svg><script>window.__ran = 1</script><circle r="1"></circle></svg>', ''],
   ['a handler on a harmless tag', '<div onclick="window.__ran = 1" onmouseover="window.__ran = 1">己</div>', '<div>己</div>'],
 ] as const
 

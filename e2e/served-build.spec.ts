@@ -192,4 +192,22 @@ test.describe('the served build', () => {
     await expect(visiblePage(page, 'pages/index/index').getByPlaceholder('请输入账号')).toBeVisible()
     await expect.poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href)).toMatch(/\/static\/logo\.svg$/)
   })
+
+  // the addresses `npm start` prints and people type, asked with the browser's own headers (it
+  // accepts br, which the pre-compressed copies are for)
+  for (const { address, shows } of [
+    { address: '', shows: (page: Page) => visiblePage(page, 'pages/index/index').getByPlaceholder('请输入账号') },
+    { address: 'static/app-river/', shows: (page: Page) => visiblePage(page, 'pages/index/index').getByText('河长办理', { exact: true }) },
+    { address: 'static/app-flood/', shows: (page: Page) => visiblePage(page, 'pages/index/index').getByText('山洪灾害', { exact: true }) },
+    { address: 'static/app-water/', shows: (page: Page) => visiblePage(page, 'pages/index/index').getByText('水土保持', { exact: true }) },
+  ]) {
+    test(`the folder address /${address} opens its app's page, compressed`, async ({ page }) => {
+      const reply = await page.goto(address)
+      expect(reply?.status()).toBe(200)
+      expect(reply?.headers()['content-type']).toMatch(/^text\/html/)
+      expect(reply?.headers()['content-encoding']).toBe('br')
+      expect(reply?.headers()['vary']).toMatch(/accept-encoding/i)
+      await expect(shows(page)).toBeVisible()
+    })
+  }
 })

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Frame, Locator } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
 import { bodies, confirmDialog, openCheckList, openMode, openPicker, openWater, pickImages, tapWaterTile, title } from './support/water'
-import { appPage, readAppStorage, signIn, toast, visiblePage } from './support/app'
+import { appPage, followRequests, readAppStorage, signIn, toast, visiblePage } from './support/app'
 import { trickyRecordMsg, uniqueProjectName, waterServerTime, waterUsers } from '../standin/fixtures/water'
 import { chooseLocationPath, waterPageRows } from '../src/app-water/pageTable'
 
@@ -33,8 +33,10 @@ async function pageToEnd(scope: Locator) {
   const end = scope.locator('.van-list__finished-text')
   const body = scope.locator('.shell-page-body')
   for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    const before = await body.evaluate((element) => element.scrollHeight)
     await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await scope.page().waitForTimeout(300)
+    // the next page has come (the body grew) or the list says it has no more
+    await expect.poll(async () => (await end.isVisible()) || (await body.evaluate((element) => element.scrollHeight)) > before).toBe(true)
   }
   await expect(end).toHaveText('--没有更多了--')
 }
@@ -132,8 +134,8 @@ test.describe('soil-conservation app', () => {
     const search = picker.locator('.van-search input')
     await search.fill('无此项目')
     await search.press('Enter')
+    // the list ends with that empty page: it asks no other
     await expect(picker.locator('.van-list__finished-text')).toHaveText('暂无数据')
-    await page.waitForTimeout(800)
     expect((await bodies(getPartsPath)).slice(3).map((body) => [body.searchKey, body.pageno])).toEqual([['无此项目', 1]])
 
     await search.fill('白鹭溪')
@@ -256,10 +258,11 @@ test.describe('soil-conservation app', () => {
     await expect(records.nth(1)).toContainText(trickyRecordMsg)
 
     await standin.fail('water', { path: deletePath, status: 500, times: 1 })
+    const refused = followRequests(page, (url) => url.pathname.endsWith(deletePath))
     await records.nth(2).getByRole('button', { name: '删除' }).click()
     await confirmDialog(water, '确定要删除检查记录3吗？')
-    await expect.poll(async () => (await standin.requests('water', deletePath)).length).toBe(1)
-    await page.waitForTimeout(500)
+    await refused.settled({ frame: water })
+    expect(await standin.requests('water', deletePath)).toHaveLength(1)
     await expect(records).toHaveCount(3)
     await expect(water.locator('.van-toast:visible')).toHaveCount(0)
 
@@ -407,12 +410,15 @@ test.describe('soil-conservation app', () => {
 
     const before = (await readAppStorage(water, 'water')).waterObj
     await standin.fail('water', { path: '/conserv/project/queryProjectMeasureItems', status: 500, times: 1 })
+    const refused = followRequests(page, (url) => url.pathname.endsWith('/conserv/project/queryProjectMeasureItems'))
     await row.getByRole('button', { name: '查看' }).click()
-    await expect.poll(async () => (await standin.requests('water', '/conserv/project/queryProjectMeasureItems')).length).toBe(1)
-    await page.waitForTimeout(500)
+    await refused.settled({ frame: water })
+    expect(await standin.requests('water', '/conserv/project/queryProjectMeasureItems')).toHaveLength(1)
     await expect(picker).toBeVisible()
     expect((await readAppStorage(water, 'water')).waterObj).toEqual(before)
     expect(await standin.requests('water', '/conserv/project/listMonitorRecord')).toEqual([])
+    // the refused attempt's loading notices have gone, so the one below is the next attempt's
+    await expect(water.locator('.van-toast:visible')).toHaveCount(0)
 
     await standin.fail('water', { path: getPartPath, delayMs: 800, times: 1 })
     const callsBefore = (await standin.requests('water', '')).length

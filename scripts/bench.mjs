@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { stopOnRefusedPorts } from './ports.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) => join(root, 'node_modules', '.bin', name)
@@ -16,5 +17,6 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
+stopOnRefusedPorts()
 run(bin('vite'), ['build'])
 run(bin('tsx'), ['scripts/bench/main.ts', ...process.argv.slice(2)])

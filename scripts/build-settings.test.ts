@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from './build-settings'
+import { contentSecurityPolicy, inlineHash, inlineStyles } from './build-settings'
 
-function directives(env: Record<string, string>): Record<string, string[]> {
+function directives(env: Record<string, string>, page?: Parameters<typeof contentSecurityPolicy>[1]): Record<string, string[]> {
   return Object.fromEntries(
-    contentSecurityPolicy(env)
+    contentSecurityPolicy(env, page)
       .split(';')
       .map((part) => part.trim().split(/\s+/))
       .map(([name, ...values]) => [name, values]),
@@ -50,5 +50,30 @@ describe('content security policy', () => {
     })
     expect(policy['connect-src']).toEqual(expect.arrayContaining(['https://docs.example.test', 'https://tiles.example.test']))
     expect(policy['img-src']).toContain('https://tiles.example.test')
+  })
+
+  it('runs no script or worker from a blob, posts no form anywhere and keeps blob: for stored photos alone', () => {
+    const policy = directives(deployment)
+    for (const name of ['script-src', 'worker-src', 'default-src', 'style-src']) expect(policy[name], name).not.toContain('blob:')
+    expect(policy['worker-src']).toEqual(["'self'"])
+    expect(policy['form-action']).toEqual(["'none'"])
+    expect(policy['img-src']).toContain('blob:')
+    expect(policy['media-src']).toContain('blob:')
+  })
+
+  it.each([
+    { case: 'a page without inline styles', page: {}, styles: ["'self'"] },
+    { case: 'the start screen, by its hash', page: { styleHashes: ["'sha256-abc='"] }, styles: ["'self'", "'sha256-abc='"] },
+    // a hash beside 'unsafe-inline' would switch it off in the browser, so the hash is left out
+    { case: 'a page whose charts draw styled markup', page: { styleHashes: ["'sha256-abc='"], styledMarkup: true }, styles: ["'self'", "'unsafe-inline'"] },
+  ])('lets styles in from $case', ({ page, styles }) => {
+    expect(directives(deployment, page)['style-src']).toEqual(styles)
+  })
+
+  it('hashes each inline style element of a page as the browser does', () => {
+    const css = '#splash{color:#fff;font-size:28px}'
+    const html = `<head><style>${css}</style><link rel="stylesheet" href="a.css"><style media="print">p{}</style></head>`
+    expect(inlineStyles(html)).toEqual([css, 'p{}'])
+    expect(inlineHash('')).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='")
   })
 })

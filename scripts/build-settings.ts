@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { resolve } from 'node:path'
 import { defaultUrlOf } from '../standin/common/ports.ts'
 import { pdfViewerPages } from './pdf-viewer-pages.ts'
@@ -86,7 +87,7 @@ export function pictureOrigins(env: Record<string, string>): string[] {
 
 // The servers whose pages the app frames: the news and banner articles and the help pages (portal
 // office server), the privacy page (unified-login server), the reservoir site, and the route-planning
-// page that the river app's own view loads in its frame. The sub-applications and the PDF viewer are
+// page that the river app shows in its sandboxed outside page. The sub-applications and the PDF viewer are
 // the app's own origin.
 const framedServers = ['VITE_PORTAL_BASE_URL', 'VITE_LOGIN_BASE_URL', 'VITE_RESERVOIR_SERVICES_URL', 'VITE_RIVER_ROUTE_PLAN_URL']
 
@@ -94,17 +95,44 @@ function hostOrigins(text: string | undefined): string[] {
   return parseHostList(text).map(ruleOrigin)
 }
 
-/** Each built page's Content-Security-Policy, from the settings alone. */
-export function contentSecurityPolicy(env: Record<string, string>): string {
+/** What one page adds to the policy: the hashes of its inline style elements, and whether markup styles itself. */
+export interface PagePolicy {
+  /** `'sha256-…'` sources of the page's own inline `<style>` elements (the start screen's). */
+  styleHashes?: readonly string[]
+  /**
+   * The page draws markup carrying `style="…"` attributes, which only `'unsafe-inline'` lets through:
+   * the charts' tooltips are HTML built with them (styles set from script through `element.style`
+   * need nothing).
+   */
+  styledMarkup?: boolean
+}
+
+/** The pages whose charts draw HTML tooltips, by their path in the build. */
+export const styledMarkupPages: readonly string[] = ['static/app-river/index.html', 'static/app-flood/index.html']
+
+/** The CSP source of an inline element's text: its SHA-256, as the browser hashes it. */
+export function inlineHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
+}
+
+/** The texts of a document's inline `<style>` elements, as written. */
+export function inlineStyles(html: string): string[] {
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map((match) => match[1])
+}
+
+/** Each built page's Content-Security-Policy, from the settings and what the page itself holds. */
+export function contentSecurityPolicy(env: Record<string, string>, page: PagePolicy = {}): string {
   const servers = serverOrigins(env)
-  const list = (...parts: Array<string | Array<string | undefined> | undefined>) => [...new Set(parts.flat().filter((part): part is string => Boolean(part)))].join(' ')
+  const list = (...parts: Array<string | Array<string | undefined> | readonly string[] | undefined>) =>
+    [...new Set(parts.flat().filter((part): part is string => Boolean(part)))].join(' ')
   const pictureHosts = hostOrigins(env.VITE_EXTRA_IMAGE_HOSTS)
   const pageHosts = hostOrigins(env.VITE_EXTRA_FRAME_HOSTS)
+  // stored photos are shown from blob: addresses; nothing runs from one
   const pictures = list("'self'", 'data:', 'blob:', servers, pictureHosts, pictureOrigins(env))
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    `style-src ${list("'self'", page.styledMarkup ? "'unsafe-inline'" : page.styleHashes)}`,
     `img-src ${pictures}`,
     `media-src ${pictures}`,
     "font-src 'self' data:",
@@ -112,9 +140,11 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     // documents of the extra page hosts are read by the PDF viewer
     `connect-src ${list("'self'", servers, hostOrigins(env.VITE_UPDATE_DOWNLOAD_HOSTS), pictureHosts, pageHosts)}`,
     `frame-src ${list("'self'", framedServers.map((name) => originOfSetting(env, name)), pageHosts)}`,
-    "worker-src 'self' blob:",
+    // the PDF viewer's worker is a file of the build, loaded from the app's own origin
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'none'",
   ].join('; ')
 }
 

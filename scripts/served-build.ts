@@ -147,9 +147,12 @@ export interface AppSources {
  * round trip: a few chunks the browser fetches in one wave, rather than the dozens of small chunks the
  * automatic split makes of the kit's and the platform's shared pieces.
  *
- * - `start`: what two or more apps run before their first page shows (the framework, the kit's base,
- *   the platform's shell and start-up), and the kit components a first page draws that another app
- *   uses too; one chunk the apps share.
+ * - `start`: what the first app (the portal) runs before its first page shows and another app uses
+ *   too (the framework, the kit's base, the platform's shell and start-up, the sign-in page's kit
+ *   components); one chunk the apps share, holding nothing the sign-in page does not draw with.
+ * - `apps-start`: what two or more sub-applications run before their first page and the portal does
+ *   not (the kit's empty state, pull-to-refresh, navigation bar, …): shared library code the portal
+ *   loads only with a later page that uses it.
  * - `<app>-start`: the kit and library modules that only one sub-application's first page draws (and
  *   other apps use later), so that the first app, the one people open cold, does not download and run
  *   them before its first page. Only library code: another app may load it without starting this one.
@@ -187,7 +190,7 @@ export function chunkGroups(apps: readonly AppSources[]) {
       const page = byPage.get(id) ?? new Set<string>()
       const users = new Set([...entry, ...page])
       const everUsers = ever.get(id)?.size ?? 0
-      if (sharable(id) && (users.size > 1 || (page.size > 0 && everUsers > 1))) planned.set(id, users.size > 1 || users.has(first) ? 'start' : `${[...users][0]}-start`)
+      if (sharable(id) && (users.size > 1 || (page.size > 0 && everUsers > 1))) planned.set(id, users.has(first) ? 'start' : users.size > 1 ? 'apps-start' : `${[...users][0]}-start`)
       else if (users.size === 1 && entry.size === 0 && everUsers === 1) planned.set(id, `${[...users][0]}-first-page`)
     }
     return planned

@@ -2,10 +2,17 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { tsImport } from 'tsx/esm/api'
 import { withDemoSettings } from '../standin/common/demo-settings.mjs'
+import { listenerPortIn, stopOnRefusedPorts } from './ports.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) => join(root, 'node_modules', '.bin', name)
+
+stopOnRefusedPorts()
+// the folder the build writes to (DIST_DIR), and the app's port as PORT_OFFSET or STANDIN_APP_PORT move it
+const { distDir } = await tsImport('./build-settings.ts', import.meta.url)
+const appPort = listenerPortIn(process.env, 'app')
 
 // the stand-in site's demo cipher settings, unless set otherwise: the source has none built in
 const env = withDemoSettings(root)
@@ -16,7 +23,7 @@ if (build.error) {
 }
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const appUrl = 'http://127.0.0.1:8080/index.html'
+const appUrl = `http://127.0.0.1:${appPort}/`
 
 async function announceWhenReady() {
   const deadline = Date.now() + 60_000
@@ -37,7 +44,7 @@ async function announceWhenReady() {
   console.info('')
 }
 
-const servers = spawn(bin('tsx'), ['standin/main.ts', '--serve', 'dist', '--app-port', '8080'], {
+const servers = spawn(bin('tsx'), ['standin/main.ts', '--serve', distDir, '--app-port', String(appPort)], {
   cwd: root,
   stdio: 'inherit',
   env,

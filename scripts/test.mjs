@@ -5,10 +5,14 @@
 //   npm test -- e2e/smoke.spec.ts        extra arguments go to `playwright test`
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureChromium } from './chromium.mjs'
 import { withDemoSettings } from '../standin/common/demo-settings.mjs'
+import { stopOnRefusedPorts } from './ports.mjs'
+
+// before any step: a listener on a port Chromium refuses would fail the browser tests with no word of why
+stopOnRefusedPorts()
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) => join(root, 'node_modules', '.bin', name)
@@ -60,8 +64,10 @@ console.info(chromium)
 // the stand-ins' test-only control routes exist only under this flag (the Playwright config sets it too)
 step('browser tests', bin('playwright'), ['test', ...process.argv.slice(2)], { ...withDemoSettings(root), CHROMIUM_PATH: chromium, STANDIN_TEST_CONTROL: '1' })
 
-// one closing line for both runners: "tests: N passed, N failed"
-const counts = { passed: 0, failed: 0 }
+// one closing line for both runners: "tests: N passed, N flaky, N failed"; a test that passed only on
+// its retry counts as flaky, not passed, and is named above that line (it does not change the exit code)
+const counts = { passed: 0, flaky: 0, failed: 0 }
+let flakyTests = []
 try {
   const unit = JSON.parse(readFileSync(unitReport, 'utf8'))
   counts.passed += unit.numPassedTests ?? 0
@@ -72,9 +78,37 @@ try {
 try {
   const e2e = JSON.parse(readFileSync(e2eReport, 'utf8'))
   counts.passed += e2e.stats?.expected ?? 0
-  counts.passed += e2e.stats?.flaky ?? 0
+  counts.flaky += e2e.stats?.flaky ?? 0
   counts.failed += e2e.stats?.unexpected ?? 0
+  flakyTests = flakyIn(e2e)
 } catch {
   // no report: playwright has already said why
 }
-console.info(`\ntests: ${counts.passed} passed, ${counts.failed} failed`)
+if (flakyTests.length > 0) {
+  console.info('\nflaky (passed only on a retry):')
+  for (const name of flakyTests) console.info(`  ${name}`)
+}
+console.info(`\ntests: ${counts.passed} passed, ${counts.flaky} flaky, ${counts.failed} failed`)
+
+const stripAnsi = (text) => text.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '')
+
+/** "file:line › describe › title" of every test of Playwright's JSON report whose outcome is flaky. */
+function flakyIn(report) {
+  const names = []
+  const walk = (suite, titles) => {
+    // a file's own suite is named by the file, which the name begins with already
+    const inner = suite.file && suite.title === suite.file ? titles : [...titles, suite.title]
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status !== 'flaky') continue
+        // the first try's error, in one line: where to start looking
+        const error = (test.results ?? []).find((result) => result.status !== 'passed')?.error?.message ?? ''
+        const why = error.split('\n').find((line) => line.trim() !== '') ?? ''
+        names.push([`${relative(root, join(report.config?.rootDir ?? join(root, 'e2e'), spec.file))}:${spec.line}`, ...inner, spec.title].join(' › ') + (why ? `\n    ${stripAnsi(why).trim()}` : ''))
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, inner)
+  }
+  for (const suite of report.suites ?? []) walk(suite, [])
+  return names
+}

@@ -5,7 +5,7 @@ import { listenerPorts, type ListenerName } from './common/ports'
 import { startStandins } from './index'
 
 const usage = `usage: npm run standin -- [--serve DIR] [--app-port PORT] [--quiet]
-  --serve DIR       also serve the built app folder DIR (default port 8080)
+  --serve DIR       also serve the built app folder DIR (default port 8080 + PORT_OFFSET)
   --app-port PORT   port of the built app
   --quiet           no line per request
 ports from the environment: ${Object.values(listenerPorts)
@@ -57,7 +57,11 @@ async function main(): Promise<void> {
     serveDir: values.serve,
     logRequest: values.quiet ? undefined : (line) => console.info(line),
   })
-  for (const listener of running.listeners) console.info(`${listener.title.padEnd(22)} ${listener.url}`)
+  // the built app is the one address to open in a browser; the servers' own roots answer nothing, so
+  // they are shown by host and port
+  for (const listener of running.listeners) {
+    console.info(`${listener.title.padEnd(22)} ${listener.name === 'app' ? listener.url : new URL(listener.url).host}`)
+  }
 
   let stopping = false
   const stop = () => {

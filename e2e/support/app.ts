@@ -1,5 +1,5 @@
 // Helpers for driving the built apps as a user would.
-import { expect, type Frame, type Locator, type Page } from '@playwright/test'
+import { expect, type Frame, type Locator, type Page, type Request, type Route } from '@playwright/test'
 
 export const demoPassword = '123456'
 
@@ -63,4 +63,91 @@ export async function signIn(page: Page, account: string, options: SignInOptions
 
 export async function openTab(page: Page, text: '首页' | '工作台' | '我的') {
   await page.locator('.shell-tab-bar').getByText(text, { exact: true }).click()
+}
+
+/**
+ * Holds the next `count` requests the page sends that `matches` in the browser until `release()`: the
+ * test sees what the page shows and does while those replies are on their way, however slow the
+ * machine. `held()` resolves once all of them were sent; `release()` once the page has their whole
+ * replies and has handled them.
+ */
+export async function holdRequests(page: Page, matches: (url: URL, method: string) => boolean, count = 1) {
+  const routes: Route[] = []
+  let all!: () => void
+  const full = new Promise<void>((resolve) => (all = resolve))
+  const every = () => true
+  const handler = async (route: Route) => {
+    const request = route.request()
+    if (routes.length >= count || request.method() === 'OPTIONS' || !matches(new URL(request.url()), request.method())) return route.fallback()
+    routes.push(route)
+    if (routes.length === count) all()
+  }
+  await page.route(every, handler)
+  return {
+    held: () => full,
+    async release(frame: Page | Frame = page) {
+      await full
+      await Promise.all(
+        routes.map(async (route) => {
+          const finished = page.waitForEvent('requestfinished', (request) => request === route.request())
+          await route.continue()
+          await finished
+        }),
+      )
+      // only now: taking the handler off hands on the routes it still holds
+      await page.unroute(every, handler)
+      await nextTurns(frame)
+    },
+  }
+}
+
+/**
+ * Resolves after two further turns of the page's event loop: whatever it had received by now is
+ * handled, and Vue has drawn it. Message-channel turns, which a paused `page.clock` leaves running.
+ */
+export async function nextTurns(page: Page | Frame) {
+  await page.evaluate(async () => {
+    for (let turn = 0; turn < 2; turn++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve()
+        channel.port2.postMessage(undefined)
+      })
+    }
+  })
+}
+
+/**
+ * Follows the requests the page sends whose address `matches` from now on. `settled()` resolves once
+ * at least `count` of them were sent and every one sent has its whole reply (or has failed), and the
+ * page has handled them: what those replies cause is shown, and nothing is still on its way.
+ */
+export function followRequests(page: Page, matches: (url: URL) => boolean) {
+  const open = new Set<Request>()
+  let sent = 0
+  let changed = () => {}
+  const onRequest = (request: Request) => {
+    if (request.method() === 'OPTIONS' || !matches(new URL(request.url()))) return
+    sent += 1
+    open.add(request)
+    changed()
+  }
+  const onDone = (request: Request) => {
+    if (open.delete(request)) changed()
+  }
+  page.on('request', onRequest)
+  page.on('requestfinished', onDone)
+  page.on('requestfailed', onDone)
+  return {
+    async settled({ count = 1, frame = page as Page | Frame } = {}) {
+      await new Promise<void>((resolve) => {
+        changed = () => sent >= count && open.size === 0 && resolve()
+        changed()
+      })
+      page.off('request', onRequest)
+      page.off('requestfinished', onDone)
+      page.off('requestfailed', onDone)
+      await nextTurns(frame)
+    },
+  }
 }

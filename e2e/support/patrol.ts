@@ -2,7 +2,7 @@
 // and what the river app keeps of it.
 import type { BrowserContext, Frame, Page } from '@playwright/test'
 import { expect } from '@playwright/test'
-import { readAppStorage, visiblePage } from './app'
+import { followRequests, readAppStorage, visiblePage } from './app'
 import { describeMap, openRiverPage } from './river'
 
 export const patrolPath = 'pages/index/r-patrol/river-patrol'
@@ -81,9 +81,11 @@ export async function walkShortPatrol(page: Page, context: BrowserContext, river
   await page.clock.pauseAt((await river.evaluate(() => Date.now())) + 1000)
   await dialog.getByRole('button', { name: '开始' }).click()
   for (let i = 0; i < 3; i++) await sampleAt(page, context, river, walk[i], i + 1)
+  // the addresses of both ends come before the record's 1000 ms wait for them is run
+  const addresses = followRequests(page, (url) => url.pathname === '/ws/geocoder/v1/')
   await patrol.getByRole('button', { name: '停止巡河' }).click()
   await dialog.getByRole('button', { name: '停止' }).click()
-  await page.waitForTimeout(300)
+  await addresses.settled({ count: 2, frame: river })
   await page.clock.runFor(1000)
   const report = patrol.getByRole('button', { name: '巡河事件' })
   await expect(report).toBeEnabled()

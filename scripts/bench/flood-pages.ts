@@ -52,6 +52,20 @@ async function signedInFlood(browser: Browser, appBase: string, token: string) {
   return { context, page }
 }
 
+/**
+ * Until no resource has started or ended for `quietMs`: a list fetches the map page's code once it is
+ * idle, and that code must not be counted as the next page's.
+ */
+async function quiet(page: Page, quietMs = 1000): Promise<void> {
+  // text, not a function: tsx wraps functions in helpers the page lacks
+  await page.evaluate(`(async () => {
+  const entries = () => performance.getEntriesByType('resource')
+  const last = () => Math.max(0, ...entries().map((entry) => entry.responseEnd || entry.startTime))
+  const pending = () => entries().some((entry) => entry.responseEnd === 0)
+  while (pending() || performance.now() - last() < ${quietMs}) await new Promise((resolve) => setTimeout(resolve, 100))
+})()`)
+}
+
 const tab = (page: Page, text: string) => page.locator('.shell-tab-bar').getByText(text, { exact: true }).click()
 
 /** The entry page's first load, the code of the first reservoir and of a river station after it, and of the map. */
@@ -70,11 +84,13 @@ async function pageCode(browser: Browser, appBase: string, token: string): Promi
     await tab(page, '库情')
     const reservoirs = page.locator('[data-page="pages/library/library"] [data-station]')
     await reservoirs.first().waitFor()
+    await quiet(page)
     const reservoir = await scriptsDuring(page, () => reservoirs.first().click(), '[data-page="pages/library/libraryDetails"] [data-chart="flow"] canvas')
     await page.locator('[data-page="pages/library/libraryDetails"] .van-nav-bar__left').click()
     await tab(page, '水情')
     const rivers = page.locator('[data-page="pages/water/water"] [data-station]')
     await rivers.first().waitFor()
+    await quiet(page)
     const river = await scriptsDuring(page, () => rivers.first().click(), '[data-page="pages/water/waterDetails"] [data-chart="flow"] canvas')
     await page.locator('[data-page="pages/water/waterDetails"] .van-nav-bar__left').click()
     const map = await scriptsDuring(page, () => page.locator('[data-page="pages/water/water"]').getByLabel('地图').click(), '[data-map][data-rendered]')
@@ -83,9 +99,10 @@ async function pageCode(browser: Browser, appBase: string, token: string): Promi
       { app: 'flood', figure: 'CSS before entry page, gzip', value: kib(sum('css')), unit: 'KiB' },
       { app: 'flood', figure: `chart, map or PDF code before entry page${carried.length ? ` (${carried.join(', ')})` : ''}`, value: carried.length, unit: 'libraries' },
       { app: 'flood', figure: 'entry page first render (cold)', value: Math.round(first.firstRenderMs), unit: 'ms' },
-      { app: 'flood', figure: 'extra JS on first reservoir details, gzip', value: kib(reservoir), unit: 'KiB' },
+      { app: 'flood', figure: 'extra JS on first reservoir details, gzip', value: kib(reservoir), unit: 'KiB', budget: 125 },
       { app: 'flood', figure: 'extra JS on a river station after it, gzip', value: kib(river), unit: 'KiB' },
-      { app: 'flood', figure: 'extra JS of the station map, gzip', value: kib(map), unit: 'KiB' },
+      // the lists fetch the map page's code once idle: what the tap still waits for
+      { app: 'flood', figure: 'extra JS of the station map after its list was idle, gzip', value: kib(map), unit: 'KiB' },
     ]
   } finally {
     await context.close()
@@ -154,9 +171,9 @@ async function longReservoir(browser: Browser, appBase: string, token: string, r
   const label = `reservoir of ${rows} rows${stepMinutes === 60 ? ' (30 days hourly)' : ' (8 days at 5 min)'}`
   return [
     { app: 'flood', figure: `${label}: reply to charts and table drawn, median of ${tries}`, value: Math.round(median(times)), unit: 'ms' },
-    { app: 'flood', figure: `${label}: longest task, median of ${tries}`, value: Math.round(median(longest)), unit: 'ms' },
+    { app: 'flood', figure: `${label}: longest task, median of ${tries}`, value: Math.round(median(longest)), unit: 'ms', budget: 50 },
     // the first opening compiles the chart code as it runs
-    { app: 'flood', figure: `${label}: longest task, worst of ${tries}`, value: Math.round(Math.max(...longest)), unit: 'ms' },
+    { app: 'flood', figure: `${label}: longest task, worst of ${tries}`, value: Math.round(Math.max(...longest)), unit: 'ms', budget: 80 },
   ]
 }
 
@@ -228,9 +245,9 @@ async function manyMarkers(browser: Browser, appBase: string, token: string, cou
     await page.locator('[data-page="pages/water/water"]:visible').waitFor()
     const againMs = (await page.evaluate(mapOpenScript)) as number
     return [
-      { app: 'flood', figure: `station map of ${count} markers: map icon to first full render`, value: Math.round(openMs), unit: 'ms' },
+      { app: 'flood', figure: `station map of ${count} markers: map icon to first full render`, value: Math.round(openMs), unit: 'ms', ...(count === 200 ? { budget: 1300 } : {}) },
       { app: 'flood', figure: `station map of ${count} markers: the same, opened a second time`, value: Math.round(againMs), unit: 'ms' },
-      { app: 'flood', figure: `station map of ${count} markers: panning, 95th percentile frame`, value: Math.round(p95 * 10) / 10, unit: 'ms' },
+      { app: 'flood', figure: `station map of ${count} markers: panning, 95th percentile frame`, value: Math.round(p95 * 10) / 10, unit: 'ms', budget: 33 },
     ]
   } finally {
     await context.close()

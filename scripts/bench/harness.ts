@@ -41,8 +41,9 @@ export async function startStandins(root: string, timeoutMs = 60_000): Promise<R
   const child: ChildProcess = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
     ['standin/main.ts', '--serve', distDir, '--app-port', String(appPort), '--quiet'],
-    // its own process group, so stopping it also stops the Node process tsx starts
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+    // its own process group, so stopping it also stops the Node process tsx starts; with the
+    // test-only control routes, through which figures seed their large data sets
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true, env: { ...process.env, STANDIN_TEST_CONTROL: '1' } },
   )
   const exited = new Promise<string>((resolve) => {
     child.once('error', (error) => resolve(`could not start: ${error.message}`))

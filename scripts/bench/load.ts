@@ -22,11 +22,14 @@ export interface ColdLoad {
   firstRenderMs: number
   /** JavaScript and CSS fully received before that frame. */
   assets: LoadedAsset[]
+  /** Every file asked for before that frame, received or not. */
+  started: string[]
 }
 
 interface FirstRender {
   at: number
   finished: string[]
+  started: string[]
 }
 
 function assetKind(response: Response): LoadedAsset['kind'] | undefined {
@@ -54,10 +57,10 @@ function firstRenderProbe(selector: string): string {
       // a page's frame can be laid out before its lazily loaded content: wait for its text
       if (shown && element.innerText.trim() !== '') {
         const at = performance.now()
-        const finished = performance.getEntriesByType('resource')
-          .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= at)
-          .map((entry) => entry.name)
-        window.__benchFirstRender = { at, finished }
+        const entries = performance.getEntriesByType('resource')
+        const finished = entries.filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= at).map((entry) => entry.name)
+        const started = entries.filter((entry) => entry.startTime <= at).map((entry) => entry.name)
+        window.__benchFirstRender = { at, finished, started }
         return
       }
     }
@@ -127,7 +130,7 @@ export async function coldLoad(browser: Browser, url: string, selector: string, 
       if (!body) continue
       assets.push({ url: name, kind: entry.kind, bytes: body.length, gzipBytes: gzipSize(body), wireBytes: await entry.wireBytes, encoding: entry.encoding })
     }
-    return { firstRenderMs: first.at, assets }
+    return { firstRenderMs: first.at, assets, started: first.started }
   } finally {
     await context.close()
   }

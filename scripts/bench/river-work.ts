@@ -98,7 +98,7 @@ export const riverWork: BenchGroup = async ({ browser, appBase, distDir }) => {
     const sum = (list: Array<{ gzipBytes: number }>) => list.reduce((total, entry) => total + entry.gzipBytes, 0)
     rows.push(
       { app: 'river', figure: 'work statistics: JS it adds to a signed-in app, gzip', value: kib(sum(statistics)), unit: 'KiB' },
-      { app: 'river', figure: `work statistics: its largest chunk, the chart (${chart?.file ?? 'none'}), gzip`, value: kib(chart?.gzipBytes ?? 0), unit: 'KiB' },
+      { app: 'river', figure: `work statistics: its largest chunk, the chart (${chart?.file ?? 'none'}), gzip`, value: kib(chart?.gzipBytes ?? 0), unit: 'KiB', budget: 95 },
       { app: 'river', figure: 'task supervision: JS it adds after the statistics, gzip', value: kib(sum(task)), unit: 'KiB' },
       { app: 'river', figure: `task supervision: its largest chunk, the map (${map?.file ?? 'none'}), gzip`, value: kib(map?.gzipBytes ?? 0), unit: 'KiB' },
       { app: 'river', figure: `other supervision, news and about pages loading the chart or map chunk`, value: strays, unit: 'chunks' },

@@ -122,7 +122,7 @@ async function mapPages({ browser, appBase, distDir }: BenchEnv): Promise<BenchR
         [`#/${path}`, `[data-page="${path.split('?')[0]}"] [data-rendered]`] as const,
       )
       const own = loaded.sizes().reduce((sum, chunk) => sum + chunk.gzipBytes, 0)
-      rows.push({ app: 'river', figure: `${label}: open to tiles and marker shown (cold chunks)`, value: Math.round(ms), unit: 'ms' })
+      rows.push({ app: 'river', figure: `${label}: open to tiles and marker shown (cold chunks)`, value: Math.round(ms), unit: 'ms', budget: 1500 })
       rows.push({ app: 'river', figure: `${label}: its own chunks, gzip`, value: own / 1024, unit: 'KiB' })
     } finally {
       await context.close()

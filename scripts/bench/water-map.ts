@@ -55,9 +55,14 @@ async function pageScript(root: string, settings: WaterMapSettings): Promise<str
     configFile: false,
     logLevel: 'silent',
     resolve: { alias: { '@platform': join(root, 'src/platform') } },
+    // every setting the map's modules read when they load (mapSettings.ts): one left out throws there,
+    // before the page script has set its function
     define: {
       'import.meta.env.VITE_WATER_TILE_URL': JSON.stringify(settings.tileUrl),
+      'import.meta.env.VITE_WATER_MAP_KEY': JSON.stringify(settings.mapKey),
+      'import.meta.env.VITE_WATER_LOCATION_KEY': JSON.stringify(settings.locationKey),
       'import.meta.env.VITE_WATER_MAP_CENTER': JSON.stringify(settings.mapCenter.join(',')),
+      'import.meta.env.VITE_MAP_SERVICE_URL': JSON.stringify(settings.serviceUrl),
     },
     build: { write: false, minify: true, lib: { entry: join(root, 'scripts/bench/water-map-page.ts'), formats: ['iife'], name: 'benchWaterMap' } },
   })
@@ -109,7 +114,12 @@ export const waterMap: BenchGroup = async (env) => {
     const blank = `${appBase}__bench/water-map.html`
     await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title><body style="margin:0"></body>' }))
     await page.goto(blank)
+    const pageErrors: string[] = []
+    page.on('pageerror', (error) => pageErrors.push(error.message))
     await page.addScriptTag({ content: script })
+    if (!(await page.evaluate(() => typeof (globalThis as { __benchDrawAndPan?: unknown }).__benchDrawAndPan === 'function'))) {
+      throw new Error(`the map view's page script did not load: ${pageErrors.join('; ') || 'no error reported'}`)
+    }
     const project = largeWaterObj()
     for (let i = 0; i < draws; i++) {
       results.push(

@@ -1,17 +1,16 @@
-// Start-up: the UI kit and the bridge come with the sub-application frame; then the request
-// configuration, the remote-call table, and the entry page.
+// Flood start-up: the shared sub-application frame with its own store, context and page table, then
+// the call table, before the entry page.
 import { startSubApp } from '@platform/subapp'
 import { ShellView } from '@platform/shell'
-import { floodRequestConfig } from './common/http/interceptor'
-import { createFloodApi, floodApiInstaller } from './common/http/api'
+import { provideFloodApi } from './common/api'
+import { createFloodContext } from './common/context'
+import { floodStorageName } from './common/storage'
 import { floodPages } from './pages'
 
 void startSubApp({
-  storageName: 'flood',
+  storageName: floodStorageName,
   pages: floodPages,
   root: ShellView,
-  install({ app, storage }) {
-    app.use(floodRequestConfig())
-    app.use(floodApiInstaller(createFloodApi({ storage })))
-  },
+  context: createFloodContext,
+  steps: [provideFloodApi],
 })

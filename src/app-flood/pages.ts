@@ -1,5 +1,7 @@
-// The flood app's page table and tab bar. Every page draws its own navigation bar; each loads as its own chunk.
-import type { ShellConfig } from '@platform/shell'
+// The flood app's shell: its window and tab bar over its page table.
+import { outsidePageRow } from '@platform/webview/outsidePage'
+import { definePages } from '@platform/shell'
+import { floodPageRows } from './pageTable'
 import rain from '../../static/app-flood/static/tabbar/rain.svg'
 import rainSelect from '../../static/app-flood/static/tabbar/rainSelect.svg'
 import library from '../../static/app-flood/static/tabbar/library.svg'
@@ -9,9 +11,7 @@ import waterSelect from '../../static/app-flood/static/tabbar/waterSelect.svg'
 import meteorological from '../../static/app-flood/static/tabbar/meteorological.svg'
 import meteorologicalSelect from '../../static/app-flood/static/tabbar/meteorologicalSelect.svg'
 
-const ownBar = 'custom' as const
-
-export const floodPages: ShellConfig = {
+export const floodPages = definePages([...floodPageRows, outsidePageRow], {
   name: '山洪灾害',
   window: { navigationBarBackgroundColor: '#55aaff', navigationBarTextStyle: 'white' },
   tabBar: {
@@ -26,23 +26,4 @@ export const floodPages: ShellConfig = {
       { pagePath: 'pages/meteorological/meteorological', text: '气象', iconPath: meteorological, selectedIconPath: meteorologicalSelect },
     ],
   },
-  pages: [
-    { path: 'pages/index/index', title: '山洪灾害', root: true, navigationStyle: ownBar, component: () => import('./pages/index/index.vue') },
-    { path: 'pages/library/library', title: '库情', root: true, navigationStyle: ownBar, component: () => import('./pages/library/library.vue') },
-    { path: 'pages/water/water', title: '水情', root: true, navigationStyle: ownBar, component: () => import('./pages/water/water.vue') },
-    {
-      path: 'pages/meteorological/meteorological',
-      title: '气象',
-      root: true,
-      navigationStyle: ownBar,
-      component: () => import('./pages/meteorological/meteorological.vue'),
-    },
-    { path: 'pages/index/seeMore', title: '雨情', navigationStyle: ownBar, component: () => import('./pages/index/seeMore.vue') },
-    { path: 'pages/index/indexDetails', navigationStyle: ownBar, component: () => import('./pages/index/indexDetails.vue') },
-    { path: 'pages/index/searchAll', navigationStyle: ownBar, component: () => import('./pages/index/searchAll.vue') },
-    { path: 'pages/index/collection', title: '我的收藏', navigationStyle: ownBar, component: () => import('./pages/index/collection.vue') },
-    { path: 'pages/index/Anticipate', title: '溪岭山洪预警', navigationStyle: ownBar, component: () => import('./pages/index/Anticipate.vue') },
-    { path: 'pages/library/libraryDetails', navigationStyle: ownBar, component: () => import('./pages/library/libraryDetails.vue') },
-    { path: 'pages/water/waterDetails', navigationStyle: ownBar, component: () => import('./pages/water/waterDetails.vue') },
-  ],
-}
+})

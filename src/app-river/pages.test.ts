@@ -8,10 +8,10 @@ import { riverPages } from './pages'
 describe('river page table', () => {
   const paths = riverPages.pages.map((page) => page.path)
 
-  it('registers 65 pages and the kit\'s location chooser once each, the home page first as the bottom of the stack', () => {
-    expect(new Set(paths).size).toBe(66)
-    expect(paths).toHaveLength(66)
-    expect(paths.at(-1)).toBe('choose-location')
+  it('registers 65 pages, the kit\'s location chooser and the outside page once each, the home page first as the bottom of the stack', () => {
+    expect(new Set(paths).size).toBe(67)
+    expect(paths).toHaveLength(67)
+    expect(paths.slice(-2)).toEqual(['choose-location', 'outside-page'])
     expect(riverPages.pages[0]).toMatchObject({ path: 'pages/index/index', title: '河长办理', navigationStyle: 'custom', root: true })
     expect(riverPages.pages.filter((page) => page.root)).toHaveLength(1)
   })

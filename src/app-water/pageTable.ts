@@ -1,13 +1,8 @@
-// Every page of the soil-conservation sub-application: its path, the title its bar starts with, and
-// whether it draws its own bar. Plain data, so that tools and tests can read it without the pages.
+// Every page of the soil-conservation sub-application: its path, the title its bar starts with,
+// whether it draws its own bar, and its chunk. Nothing here loads a page, so that tools and tests can
+// read the table without the pages.
+import type { PageRow } from '@platform/shell'
 import { openLocationPath } from '../platform/location/open'
-
-export interface WaterPageRow {
-  path: string
-  title: string
-  /** The page draws its own navigation bar. */
-  ownBar?: true
-}
 
 const own = true as const
 
@@ -32,17 +27,17 @@ export function workingMode(type: string | undefined): '0' | '1' | '2' {
   return type === '1' || type === '2' ? type : '0'
 }
 
-export const waterPageRows: readonly WaterPageRow[] = [
-  { path: entryPath, title: '水土保持', ownBar: own },
-  { path: workspacePath, title: workspaceTitles[0], ownBar: own },
-  { path: pickerPath, title: pickerTitles[0], ownBar: own },
-  { path: addCheckPath, title: '新增检查', ownBar: own },
-  { path: checkListPath, title: '检查列表', ownBar: own },
-  { path: recordEditorPath, title: '添加检查记录', ownBar: own },
-  { path: checkOpinionPath, title: '项目检查意见', ownBar: own },
-  { path: monitorRecordPath, title: '编辑项目', ownBar: own },
+export const waterPageRows: ReadonlyArray<PageRow & { title: string }> = [
+  { path: entryPath, title: '水土保持', ownBar: own, root: true, load: () => import('./pages/index/index.vue') },
+  { path: workspacePath, title: workspaceTitles[0], ownBar: own, load: () => import('./pages/index/my-map.vue') },
+  { path: pickerPath, title: pickerTitles[0], ownBar: own, load: () => import('./pages/index/check/project.vue') },
+  { path: addCheckPath, title: '新增检查', ownBar: own, load: () => import('./pages/index/check/addCheck.vue') },
+  { path: checkListPath, title: '检查列表', ownBar: own, load: () => import('./pages/index/check/checkList.vue') },
+  { path: recordEditorPath, title: '添加检查记录', ownBar: own, load: () => import('./pages/index/check/addOrUpdateCheckRecord.vue') },
+  { path: checkOpinionPath, title: '项目检查意见', ownBar: own, load: () => import('./pages/index/check/checkOpinion.vue') },
+  { path: monitorRecordPath, title: '编辑项目', ownBar: own, load: () => import('./pages/index/monitor/addRecords.vue') },
   // the platform's own pages, under the platform's bar but the chooser, which draws its own
-  { path: previewImagePath, title: '图片预览' },
-  { path: chooseLocationPath, title: '选择位置', ownBar: own },
-  { path: openLocationPath, title: '查看位置' },
+  { path: previewImagePath, title: '图片预览', load: () => import('@platform/media/PreviewImagePage.vue') },
+  { path: chooseLocationPath, title: '选择位置', ownBar: own, load: () => import('@platform/location/ChooseLocation.vue') },
+  { path: openLocationPath, title: '查看位置', load: () => import('@platform/location/OpenLocationPage.vue') },
 ]

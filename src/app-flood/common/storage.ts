@@ -1,5 +1,8 @@
 // The flood app's own store, reached by pages through injection so tests can hand in a memory store.
 import { useAppStorage } from '@platform/subapp'
+import { storeNames } from '@platform/storage/names'
+
+export const floodStorageName = storeNames.flood
 
 export const storageKeys = {
   token: 'fdToken',

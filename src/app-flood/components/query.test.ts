@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@platform/storage/memory'
-import type { stationQuery } from '../common/http/api'
+import type { stationQuery } from '../common/api'
 import { stationKinds, type stationType } from '../common/stations'
 import type { floodReply, stationPage, stationRow } from '../common/types'
 import { createStationQuery, type StationQueryDeps } from './query'

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { createPagedList, type PageOfRows, type PagedList } from '@platform/list'
 import type { AppStorage } from '@platform/storage'
-import type { FloodApi } from '../common/http/api'
+import type { FloodApi } from '../common/api'
 import { startingAddress } from '../common/divisions'
 import type { stationKind } from '../common/stations'
 import { storageKeys } from '../common/storage'

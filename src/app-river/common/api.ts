@@ -1,9 +1,9 @@
 // The river app's table of named server calls, reached by every page as `riverApi`: request entries
 // through the configured request object, address builders for the calls a page makes itself (sign-ins,
 // uploads, the legacy back-end), and the functions that turn stored file paths into addresses.
+import type { App } from 'vue'
 import { serviceTable } from '@platform/services'
 import type { Request } from '@platform/request'
-import { riverRequest } from './request'
 import { riverSettings, type RiverSettings } from './settings'
 import type { baseGm, baseReach, baseRiver, complainCtx, evCtx, fileRecord, riverPage, riverReply, sysDictEntry } from './types'
 
@@ -30,11 +30,11 @@ const pagedQuery = ['pageNum', 'pageSize', 'keywords'] as const
 const profileQuery = ['reachId', 'year', 'pageNum', 'pageSize', 'keywords'] as const
 
 export interface RiverApiDeps {
-  request?: Request
+  request: Request
   settings?: RiverSettings
 }
 
-export function createRiverApi({ request = riverRequest, settings = riverSettings }: RiverApiDeps = {}) {
+export function createRiverApi({ request, settings = riverSettings }: RiverApiDeps) {
   const { BASE, fileServerUrl } = settings
   const get =
     <T = unknown>(path: string) =>
@@ -181,6 +181,6 @@ export type RiverApi = ReturnType<typeof createRiverApi>
 const riverTable = serviceTable<RiverApi>('riverApi')
 
 /** Installs the service table; pages reach it with useRiverApi(). */
-export const riverApi = (deps: RiverApiDeps = {}) => riverTable.installer(createRiverApi(deps))
+export const provideRiverApi = { install: ({ app, api }: { app: App; api: RiverApi }) => riverTable.installer(api).install(app) }
 
 export const useRiverApi = riverTable.use

@@ -1,5 +1,9 @@
 // The river app's map pages share one set-up: its tiles, and the position marker with its picture.
-import { createMap, createPositionMarker, labelledMarker, trackLine, type MapHandle, type PositionMarker } from '@platform/map'
+// each from the module that declares it: the map module's index would bring every tool it names into
+// the map pages' chunks (the district layer and its HTTP client among them)
+import { createMap, type MapHandle } from '@platform/map/map'
+import { createPositionMarker, type PositionMarker, type PositionMarkerOptions } from '@platform/map/position'
+import { labelledMarker, trackLine } from '@platform/map/drawings'
 import type { LonLat } from '@platform/map/types'
 import { riverMapSettings } from './mapSettings'
 
@@ -16,8 +20,8 @@ export function riverMap({ target, zoom, center, zoomControl = true }: RiverMapO
 }
 
 /** The position marker: a 36 × 36 picture whose bottom centre is the phone's position, with its accuracy circle. */
-export function riverPositionMarker(handle: MapHandle): PositionMarker {
-  return createPositionMarker(handle, { icon: riverMapSettings.positionIcon, size: 36 })
+export function riverPositionMarker(handle: MapHandle, watch?: PositionMarkerOptions['watch']): PositionMarker {
+  return createPositionMarker(handle, { icon: riverMapSettings.positionIcon, size: 36, watch })
 }
 
 /** Marks the map's element once its tiles and drawings have all been drawn (for tests and the bench). */

@@ -1,18 +1,6 @@
 // The photos of kept drafts, in the river app's file store: under "<draft key>/<draft id>/<nn>".
-import { createFileStore, type FileStore } from '@platform/storage/files'
-import { reportStorageFailures } from '@platform/storage/report'
+import type { FileStore } from '@platform/storage/files'
 import type { PickedFile } from '@platform/media'
-
-let store: FileStore | undefined
-
-/** The river app's file store, opened on first use. */
-export function riverFiles(): FileStore {
-  if (!store) {
-    store = createFileStore('river')
-    reportStorageFailures(store)
-  }
-  return store
-}
 
 const photoId = (prefix: string, index: number) => `${prefix}${String(index).padStart(2, '0')}`
 

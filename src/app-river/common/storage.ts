@@ -1,10 +1,11 @@
 // The river app's storage keys, and the way its pages reach the store that start-up loaded.
 import { useAppStorage } from '@platform/subapp'
+import { storeNames } from '@platform/storage/names'
 import type { AppStorage } from '@platform/storage'
 import type { riverUserInfo } from './types'
 import { riverStorageKeys } from './storageKeys'
 
-export const riverStorageName = 'river'
+export const riverStorageName = storeNames.river
 
 export { riverStorageKeys } from './storageKeys'
 

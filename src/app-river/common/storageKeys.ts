@@ -5,4 +5,5 @@ export const riverStorageKeys = {
   record: 'river_record',
   event: 'river_event',
   localEvent: 'river_LocalEvent',
+  daily: 'river_daily',
 } as const

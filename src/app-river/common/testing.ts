@@ -1,11 +1,9 @@
 // What the river app's unit tests share: a request object on the real HTTP client over a recording
 // transport, and settings of their own.
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { createApp } from 'vue'
 import { createHttpClient } from '@platform/http'
-import { Request } from '@platform/request'
 import { createMemoryStorage } from '@platform/storage/memory'
-import { riverRequestConfig } from './request'
+import { createRiverRequest } from './request'
 import type { RiverSettings } from './settings'
 
 export const testSettings: RiverSettings = {
@@ -35,7 +33,10 @@ export function recordedRiverRequest({ stored = {} as Record<string, unknown>, r
     },
   })
   let delay = 0
-  const request = new Request({
+  const storage = createMemoryStorage(stored)
+  const request = createRiverRequest({
+    storage,
+    settings: testSettings,
     http: createHttpClient(instance),
     showLoading: (options) => loading.push({ title: options.title, ms: delay }),
     hideLoading: () => undefined,
@@ -48,7 +49,5 @@ export function recordedRiverRequest({ stored = {} as Record<string, unknown>, r
     },
     clearTimer: () => undefined,
   })
-  const storage = createMemoryStorage(stored)
-  createApp({}).use(riverRequestConfig({ storage, settings: testSettings, request }))
   return { request, storage, calls, loading }
 }

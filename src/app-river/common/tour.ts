@@ -109,11 +109,19 @@ export function keepTour(storage: AppStorage, record: tourRecord): boolean {
   return true
 }
 
+/** Whether a kept record belongs to the user: its `areaGmCode` is the user's id; none does without a user. */
+export function isOwnTour(record: Pick<tourRecord, 'areaGmCode'> | null | undefined, userId: unknown): boolean {
+  return userId !== undefined && userId !== null && record?.areaGmCode === ownerCode(userId)
+}
+
+/** The kept records of the user, newest first; the others stay kept for their owners. */
+export function ownTours(storage: AppStorage, userId: unknown): tourRecord[] {
+  return keptTours(storage).filter((record) => isOwnTour(record, userId))
+}
+
 /** How many kept records belong to the user. */
 export function countOwnTours(storage: AppStorage, userId: unknown): number {
-  if (userId === undefined || userId === null) return 0
-  const owner = ownerCode(userId)
-  return keptTours(storage).filter((record) => record?.areaGmCode === owner).length
+  return ownTours(storage, userId).length
 }
 
 /** A patrol left running, as stopped at its last kept point; undefined when it kept no point. */
@@ -153,4 +161,9 @@ export function recoverLivePatrols(storage: AppStorage): Promise<void> {
     tracks.sweep()
     return storage.flush()
   })
+}
+
+/** The start-up step: patrols a killed app left running become kept records before the first page counts them. */
+export const recoverPatrolsStep = {
+  install: ({ storage }: { storage: AppStorage }) => void recoverLivePatrols(storage).catch(() => undefined),
 }

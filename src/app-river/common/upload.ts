@@ -23,6 +23,9 @@ export interface RiverUploadResult {
   stored: boolean
 }
 
+/** The outcome of an upload that got no reply, also when the upload itself threw. */
+export const unanswered: RiverUploadResult = { statusCode: 0, answered: false, reply: undefined, stored: false }
+
 function parsedReply(text: string | undefined): riverReply | undefined {
   if (typeof text !== 'string') return undefined
   try {

@@ -1,10 +1,11 @@
 // The soil-conservation app's table of named server calls, reached by every page as `waterApi`: the
 // calls through the configured request object, the upload of one picked file, and file addresses.
+import type { App } from 'vue'
 import { serviceTable } from '@platform/services'
 import { http as defaultHttp, type HttpClient, type HttpResult } from '@platform/http'
 import { localFileOf } from '@platform/media/localFiles'
 import type { Request } from '@platform/request'
-import { asFailure, waterRequest } from './request'
+import { asFailure } from './request'
 import { waterSettings, type WaterSettings } from './settings'
 import type { check, checkRecord, measureItem, projectRecord, projectRow, waterPage, waterProject, waterReply, wUserInfo } from './types'
 
@@ -72,14 +73,14 @@ export function fileIdOfAddress(prefix: string, address: string): string | undef
 }
 
 export interface WaterApiDeps {
-  request?: Request
+  request: Request
   http?: Pick<HttpClient, 'uploadFile'>
   settings?: WaterSettings
   /** The picked file under a local path. */
   localFile?: (path: string) => Blob | undefined
 }
 
-export function createWaterApi({ request = waterRequest, http = defaultHttp, settings = waterSettings, localFile = localFileOf }: WaterApiDeps = {}) {
+export function createWaterApi({ request, http = defaultHttp, settings = waterSettings, localFile = localFileOf }: WaterApiDeps) {
   function call<T>(path: string, body: Fields): Promise<waterReply<T>> {
     // the layer never rejects: a reply the request object itself refuses counts as no reply
     return request.post<waterReply<T>>(path, body).catch((error: unknown) =>
@@ -143,6 +144,7 @@ export type WaterApi = ReturnType<typeof createWaterApi>
 const waterTable = serviceTable<WaterApi>('waterApi')
 
 /** Installs the service table; pages reach it with useWaterApi(). */
-export const waterApi = (deps: WaterApiDeps = {}) => waterTable.installer(createWaterApi(deps))
+/** The start-up step that provides the table; pages reach it with useWaterApi(). */
+export const provideWaterApi = { install: ({ app, api }: { app: App; api: WaterApi }) => waterTable.installer(api).install(app) }
 
 export const useWaterApi = waterTable.use

@@ -1,15 +1,12 @@
 // The soil-conservation app's request object and its configuration: JSON POSTs to the soil server,
 // the token in the `QV_TOKEN` header and the body's `token`, the resource header `RES_URI` by path,
 // and replies that never reject: the body on HTTP 200, otherwise the raw response as a failure result.
-import type { App } from 'vue'
 import type { HttpResult } from '@platform/http'
-import { Request, type RequestOptions } from '@platform/request'
+import { Request, type RequestDeps, type RequestOptions } from '@platform/request'
 import type { AppStorage } from '@platform/storage'
 import { waterSettings, type WaterSettings } from './settings'
 import { storedWaterUser } from './storage'
 import type { waterFailure } from './types'
-
-export const waterRequest = new Request()
 
 export const jsonContentType = 'application/json;charset=UTF-8'
 
@@ -78,27 +75,27 @@ export function waterReplyOf(result: HttpResult): unknown {
   return result.statusCode === 200 ? result.data : asFailure(result)
 }
 
-export interface WaterRequestConfigDeps {
+export interface WaterRequestDeps extends Omit<RequestDeps, 'config' | 'interceptor' | 'onFailure'> {
   storage: AppStorage
   settings?: WaterSettings
-  request?: Request
 }
 
-/** Installs the soil-conservation configuration on its request object: settings, request hook, response hook. */
-export function waterRequestConfig({ storage, settings = waterSettings, request = waterRequest }: WaterRequestConfigDeps) {
-  return {
-    install(_app?: App) {
-      request.setConfig({
-        baseUrl: settings.baseUrl,
-        method: 'POST',
-        dataType: 'json',
-        header: { 'content-type': jsonContentType },
-        // pages show their own indicators; the object still takes any down when a call completes
-        showLoading: false,
-        originalData: true,
-      })
-      request.interceptor.request = (options) => withWaterHeaders(options, storage)
-      request.interceptor.response = (result) => waterReplyOf(result as HttpResult)
+/** The soil-conservation request client: its settings, its request hook and its response hook. */
+export function createWaterRequest({ storage, settings = waterSettings, ...deps }: WaterRequestDeps): Request {
+  return new Request({
+    ...deps,
+    config: {
+      baseUrl: settings.baseUrl,
+      method: 'POST',
+      dataType: 'json',
+      header: { 'content-type': jsonContentType },
+      // pages show their own indicators; the object still takes any down when a call completes
+      showLoading: false,
+      originalData: true,
     },
-  }
+    interceptor: {
+      request: (options) => withWaterHeaders(options, storage),
+      response: (result) => waterReplyOf(result as HttpResult),
+    },
+  })
 }

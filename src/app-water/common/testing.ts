@@ -2,9 +2,8 @@
 // client over a recording transport, and settings of their own.
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { createHttpClient } from '@platform/http'
-import { Request } from '@platform/request'
 import { createMemoryStorage } from '@platform/storage/memory'
-import { asFailure, waterRequestConfig } from './request'
+import { asFailure, createWaterRequest } from './request'
 import type { WaterSettings } from './settings'
 import type { waterFailure } from './types'
 
@@ -59,15 +58,16 @@ export function recordingHttp(answer: (call: WireCall) => WireReply = () => ({ s
 export function recordedWaterRequest({ stored = {} as Record<string, unknown>, answer }: { stored?: Record<string, unknown>; answer?: (call: WireCall) => WireReply } = {}) {
   const { http, calls } = recordingHttp(answer)
   const hidden: number[] = []
-  const request = new Request({
+  const storage = createMemoryStorage(stored)
+  const request = createWaterRequest({
+    storage,
+    settings: testSettings,
     http,
     hideLoading: () => hidden.push(calls.length),
     showLoading: () => undefined,
     showToast: () => undefined,
     log: () => undefined,
   })
-  const storage = createMemoryStorage(stored)
-  waterRequestConfig({ storage, settings: testSettings, request }).install()
   return { request, storage, calls, hidden }
 }
 

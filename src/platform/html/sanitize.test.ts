@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { shellKey, type Shell } from '../shell/shell'
+import { outsidePagePath } from '../webview/leave'
 import { drawableHtml, prepareHtml, sanitizeHtml } from './sanitize'
 import RichText from './RichText.vue'
 
@@ -22,6 +25,13 @@ describe('sanitizeHtml', () => {
   ])('strips what runs or leaves the page from $payload', ({ payload, gone }) => {
     const safe = sanitizeHtml(payload).toLowerCase()
     for (const part of gone) expect(safe).not.toContain(part.toLowerCase())
+  })
+
+  it.each([
+    ['<p>a<svg><a href="https://evil.example/"><circle r="2"/></a></svg></p>', '<svg'],
+    ['<p>a<math><mi>x</mi></math></p>', '<math'],
+  ])('keeps no SVG or MathML element of %s', (payload, gone) => {
+    expect(sanitizeHtml(payload)).not.toContain(gone)
   })
 
   it.each([
@@ -48,5 +58,48 @@ describe('prepared HTML', () => {
     expect(wrapper.find('img').attributes('onerror')).toBeUndefined()
     const raw = mount(RichText, { props: { html: '<a href="javascript:alert(1)">x</a>' } })
     expect(raw.find('a').attributes('href')).toBeUndefined()
+  })
+})
+
+describe('a link in server text', () => {
+  function draw(html: string) {
+    const navigateTo = vi.fn(() => Promise.resolve())
+    const rowTap = vi.fn()
+    const wrapper = mount(() => h('div', [h(RichText, { html })]), {
+      global: { provide: { [shellKey as symbol]: { navigateTo } as unknown as Shell } },
+    })
+    // the row around the text, as the mailbox's rows are
+    wrapper.element.addEventListener('click', rowTap)
+    return { wrapper, navigateTo, rowTap }
+  }
+
+  it.each([
+    ['https://news.example.test/a?b=1&c=%E6%B2%B3', 'https://news.example.test/a?b=1&c=%E6%B2%B3'],
+    ['HTTP://News.Example.Test/x', 'http://news.example.test/x'],
+  ])('opens %s on the outside page of the app, never in place of the app', async (href, shown) => {
+    const { wrapper, navigateTo, rowTap } = draw(`<p>see <a href="${href}"><b>here</b></a></p>`)
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('b').element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith({ url: `/${outsidePagePath}?url=${encodeURIComponent(shown)}` })
+    expect(rowTap).not.toHaveBeenCalled()
+  })
+
+  it.each(['mailto:a@example.test', 'tel:110', 'news/1.html', '#top', '//evil.example/x', 'ftp://files.example.test/a'])('does nothing for %s', (href) => {
+    const { wrapper, navigateTo, rowTap } = draw(`<a href="${href}">x</a>`)
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('a').element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(rowTap).not.toHaveBeenCalled()
+  })
+
+  it('leaves a tap beside the links to the row it lies in', () => {
+    const { wrapper, navigateTo, rowTap } = draw('<p>text <a href="https://a.example.test/">a</a></p>')
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('p').element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(false)
+    expect(rowTap).toHaveBeenCalledOnce()
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 })

@@ -16,10 +16,12 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   if (address.startsWith('data:') || address.startsWith('javascript:') || address.startsWith('vbscript:')) data.keepAttr = false
 })
 
-/** Strips scripts, event handlers, frames, forms, objects and `javascript:` or `data:` addresses; keeps text markup and pictures. */
+/** Strips scripts, event handlers, frames, forms, objects, SVG and MathML, and `javascript:` or `data:` addresses; keeps text markup, links and pictures. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return purifier.sanitize(html, {
+    // HTML alone: SVG and MathML bring their own ways to load and run things, and no text here needs them
+    USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'meta', 'link'],
     FORBID_ATTR: ['style'],
     // what a form, frame or plug-in holds is dropped with it rather than lifted into the text

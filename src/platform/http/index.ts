@@ -1,6 +1,7 @@
 // The platform's HTTP client: every outcome resolves with { statusCode, data, errMsg }, never rejects.
 import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { localFileOf } from '../media/localFiles'
+import { pageObjectUrls } from '../shell/objectUrls'
 
 export const networkTimeout = 60000
 
@@ -273,6 +274,8 @@ export function createHttpClient(given?: AxiosInstance): HttpClient {
     async downloadFile(options: DownloadOptions): Promise<DownloadResult> {
       // a large package on a slow line takes longer than the time-out as a whole: only silence counts
       const idle = idleTimer(options.timeout ?? networkTimeout)
+      // the page that asks owns the file's address, revoked when it unloads
+      const objectUrl = pageObjectUrls()
       try {
         const response = await send<Blob>({
           ...common,
@@ -288,7 +291,7 @@ export function createHttpClient(given?: AxiosInstance): HttpClient {
         })
         if (response.status !== 200) return { statusCode: response.status, errMsg: `downloadFile:fail status ${response.status}` }
         const file = response.data
-        return { statusCode: 200, file, tempFilePath: URL.createObjectURL(file), errMsg: 'downloadFile:ok' }
+        return { statusCode: 200, file, tempFilePath: objectUrl(file), errMsg: 'downloadFile:ok' }
       } catch (error) {
         return { statusCode: 0, errMsg: idle.expired() ? 'downloadFile:fail timeout' : failureText(error, 'downloadFile') }
       } finally {

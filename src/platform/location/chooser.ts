@@ -1,5 +1,5 @@
 // The kit's location chooser: a page of its own ("/choose-location") that picks a place on a map and
-// hands it back to whoever opened it. The app says once where its tiles and its geocoder are.
+// hands it back to whoever opened it. The app's context says where its tiles and its geocoder are.
 import type { Shell } from '../shell'
 
 /** A picked place, as the chooser hands it back. */
@@ -23,17 +23,7 @@ export interface LocationChooserConfig {
 
 export const chooseLocationPath = 'choose-location'
 
-let config: LocationChooserConfig | undefined
 let pending: ((pick: LocationPick | undefined) => void) | undefined
-
-export function configureLocationChooser(next: LocationChooserConfig): void {
-  config = next
-}
-
-export function locationChooserConfig(): LocationChooserConfig {
-  if (!config) throw new Error('the location chooser is not configured')
-  return config
-}
 
 /** Opens the chooser on top; resolves with the pick, or undefined when it was left without one. */
 export function chooseLocation(shell: Pick<Shell, 'navigateTo'>): Promise<LocationPick | undefined> {

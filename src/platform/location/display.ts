@@ -1,5 +1,5 @@
 // The location display page ("/open-location") shows a point on a map: the app says once where the
-// map's tiles come from and which picture pins the point.
+// map's tiles come from and which picture pins the point, in its context.
 export interface LocationDisplayConfig {
   /** XYZ tile addresses, drawn in order (the first at the bottom). */
   tiles: string[]
@@ -7,16 +7,6 @@ export interface LocationDisplayConfig {
   pin: { src: string; size: [number, number] }
   /** Where the map opens when the address names no point. */
   fallbackCenter: [number, number]
-}
-
-let config: LocationDisplayConfig | undefined
-
-export function configureLocationDisplay(next: LocationDisplayConfig): void {
-  config = next
-}
-
-export function locationDisplayConfig(): LocationDisplayConfig | undefined {
-  return config
 }
 
 /** The point of the page's address, when `latitude` and `longitude` make one. */

@@ -90,4 +90,4 @@ export function watchLocation(
   return () => geolocation.clearWatch(id)
 }
 export { openLocation, openLocationPath, type OpenLocationOptions } from './open'
-export { configureLocationDisplay, displayedPoint, type LocationDisplayConfig } from './display'
+export { displayedPoint, type LocationDisplayConfig } from './display'

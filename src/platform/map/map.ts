@@ -67,7 +67,8 @@ export function createMap({ target, center, zoom, tiles, minZoom, maxZoom = 20, 
   const tileLayers = tiles.map(
     (tile) =>
       new TileLayer({
-        source: new XYZ({ url: tile.url, crossOrigin: 'anonymous', maxZoom: tile.maxZoom ?? maxZoom }),
+        // no fade-in: a tile shows as soon as it is there, and the first full drawing waits for no fade
+        source: new XYZ({ url: tile.url, crossOrigin: 'anonymous', maxZoom: tile.maxZoom ?? maxZoom, transition: 0 }),
         visible: tile.visible ?? true,
         zIndex: tile.zIndex ?? 0,
         properties: { name: tile.name, kind: 'tile' },

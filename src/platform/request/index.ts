@@ -39,6 +39,11 @@ export interface FailureContext {
 }
 
 export interface RequestDeps {
+  /** The app's configuration over the defaults (base address, headers, waiting text and delay, …). */
+  config?: Partial<RequestConfig>
+  interceptor?: RequestInterceptors
+  /** Called for every failed call, after the log and before the toast (e.g. to open the sign-in page). */
+  onFailure?: (context: FailureContext) => void
   http?: HttpClient
   showLoading?: (options: LoadingOptions) => void
   hideLoading?: () => void
@@ -116,9 +121,12 @@ export class Request {
   private timer: unknown = undefined
   /** Calls under way that asked for the waiting indicator: it stays up until the last of them ends. */
   private waiting = 0
-  private readonly deps: Required<RequestDeps>
+  private readonly deps: Required<Omit<RequestDeps, 'config' | 'interceptor' | 'onFailure'>>
 
   constructor(deps: RequestDeps = {}) {
+    this.config = { ...defaultConfig, ...deps.config }
+    this.interceptor = { ...deps.interceptor }
+    this.onFailure = deps.onFailure
     this.deps = {
       http: deps.http ?? defaultHttp,
       showLoading: deps.showLoading ?? defaultShowLoading,

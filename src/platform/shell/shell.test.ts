@@ -6,6 +6,7 @@ import { createShell, type Shell, type ShellDeps } from './shell'
 import { parsePageUrl, pageUrl } from './address'
 import { onBackPress, onHide, onLoad, onShow, onUnload, useNavigationBarTitle, usePage } from './hooks'
 import ShellView from './ShellView.vue'
+import { pageObjectUrl, pageObjectUrls } from './objectUrls'
 import type { PageDefinition, PageEntry, ShellConfig } from './types'
 
 const blank = () => Promise.resolve<Component>({ render: () => null })
@@ -446,3 +447,76 @@ describe('shell view', () => {
   })
 })
 
+
+describe('shell prefetch', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('fetches a page\'s code once the page has drawn and the phone is idle, once; a failed fetch is tried again', async () => {
+    vi.useFakeTimers()
+    const idles: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16))
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idles.push(run))
+    let fails = true
+    const detail = vi.fn(() => (fails ? Promise.reject(new Error('offline')) : blank()))
+    const { shell } = started('', {}, table({ 'pages/detail/detail': detail }))
+    const idle = async () => {
+      vi.advanceTimersByTime(20)
+      idles.splice(0).forEach((run) => run())
+      await vi.advanceTimersByTimeAsync(0)
+    }
+
+    shell.prefetch('pages/detail/detail')
+    shell.prefetch('pages/nowhere/nowhere')
+    expect(detail).not.toHaveBeenCalled()
+    await idle()
+    expect(detail).toHaveBeenCalledTimes(1)
+
+    fails = false
+    shell.prefetch('pages/detail/detail')
+    await idle()
+    expect(detail).toHaveBeenCalledTimes(2)
+    shell.prefetch('pages/detail/detail')
+    await idle()
+    expect(detail).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('object URLs of a page', () => {
+  function urls() {
+    let next = 0
+    const revoked: string[] = []
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${++next}`)
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((address) => void revoked.push(address))
+    return revoked
+  }
+
+  it('are revoked when the page that made them unloads, not before', async () => {
+    const revoked = urls()
+    const { shell, go } = started()
+    const below = pageObjectUrl(new Blob(['a']))
+    await go(shell.navigateTo({ url: '/pages/detail/detail' }))
+    const own = pageObjectUrl(new Blob(['b']))
+    await go(shell.navigateTo({ url: '/pages/edit/edit' }))
+    await go(shell.navigateBack())
+    expect(revoked).toEqual([])
+    await go(shell.navigateBack())
+    expect(revoked).toEqual([own])
+    expect(revoked).not.toContain(below)
+  })
+
+  it('belong to the page that asked, when the file arrives on top of another', async () => {
+    const revoked = urls()
+    const { shell, go } = started()
+    await go(shell.navigateTo({ url: '/pages/detail/detail' }))
+    const make = pageObjectUrls()
+    await go(shell.navigateTo({ url: '/pages/edit/edit' }))
+    const arrived = make(new Blob(['c']))
+    await go(shell.navigateBack())
+    expect(revoked).toEqual([])
+    await go(shell.navigateBack())
+    expect(revoked).toEqual([arrived])
+  })
+})

@@ -1,37 +1,13 @@
 // One page stack per app: push, replace, restart, tab switch and back; covered pages stay alive.
 // The browser's back is the system back: while more than one page is stacked, one history entry
 // stands above the app's own, and popping it pops a page.
-import { shallowReactive, shallowRef, type App, type InjectionKey, type ShallowRef } from 'vue'
+import { shallowReactive, shallowRef, type InjectionKey } from 'vue'
+import { whenIdle } from '../idle'
 import { pageHash, parsePageUrl } from './address'
-import type { BackPressEvent, PageDefinition, PageEntry, PageHooks, PageQuery, ShellConfig } from './types'
+import { ownObjectUrlsBy } from './objectUrls'
+import type { BackPressEvent, PageDefinition, PageEntry, PageHooks, PageQuery, Shell, ShellConfig } from './types'
 
-export interface NavigateOptions {
-  url: string
-}
-
-export interface Shell {
-  readonly config: ShellConfig
-  /** The page stack, bottom first; the last is on top. */
-  readonly stack: PageEntry[]
-  /** Tab pages stay alive while another tab shows. */
-  readonly tabPages: Map<string, PageEntry>
-  readonly top: ShallowRef<PageEntry | undefined>
-  navigateTo(options: NavigateOptions): Promise<void>
-  redirectTo(options: NavigateOptions): Promise<void>
-  reLaunch(options: NavigateOptions): Promise<void>
-  switchTab(options: NavigateOptions): Promise<void>
-  navigateBack(options?: { delta?: number }): Promise<void>
-  getCurrentPages(): PageEntry[]
-  definition(path: string): PageDefinition | undefined
-  /** Opens the page of the current address (or the entry page) and starts following the browser's back. */
-  start(): void
-  install(app: App): void
-  /** Called by the page frame once the page's component has mounted: runs onLoad, then onShow. */
-  frameMounted(entry: PageEntry): void
-  frameUnmounted(entry: PageEntry): void
-  /** Called by the page frame when it shows its error placeholder: the start screen must not hide it. */
-  placeholderShown?(entry: PageEntry): void
-}
+export type { NavigateOptions, Shell } from './types'
 
 export const shellKey: InjectionKey<Shell> = Symbol('shell')
 
@@ -73,6 +49,8 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
   let nextId = 1
   let armed = false
   let rendered = false
+  const prefetched = new Set<string>()
+  ownObjectUrlsBy(() => top.value)
 
   function create(path: string, query: PageQuery): PageEntry {
     const definition = definitions.get(path)
@@ -184,6 +162,13 @@ export function createShell(config: ShellConfig, { window: win = window, launchQ
     },
     getCurrentPages: () => [...stack],
     definition: (path) => definitions.get(path),
+    prefetch(path) {
+      const definition = definitions.get(path)
+      if (!definition || prefetched.has(path)) return
+      prefetched.add(path)
+      // a chunk that fails now is asked again when the page opens
+      whenIdle(() => void definition.component().catch(() => prefetched.delete(path)))
+    },
     start() {
       const address = parsePageUrl(win.location.hash.replace(/^#\/?/, ''))
       const path = definitions.has(address.path) ? address.path : entryPath

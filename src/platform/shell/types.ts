@@ -1,5 +1,4 @@
-import type { Component } from 'vue'
-import type { Shell } from './shell'
+import type { App, Component, ShallowRef } from 'vue'
 
 export type PageQuery = Record<string, string>
 
@@ -87,4 +86,37 @@ export interface PageEntry {
   definition: PageDefinition
   hooks: PageHooks
   isTab: boolean
+}
+
+export interface NavigateOptions {
+  url: string
+}
+
+export interface Shell {
+  readonly config: ShellConfig
+  /** The page stack, bottom first; the last is on top. */
+  readonly stack: PageEntry[]
+  /** Tab pages stay alive while another tab shows. */
+  readonly tabPages: Map<string, PageEntry>
+  readonly top: ShallowRef<PageEntry | undefined>
+  navigateTo(options: NavigateOptions): Promise<void>
+  redirectTo(options: NavigateOptions): Promise<void>
+  reLaunch(options: NavigateOptions): Promise<void>
+  switchTab(options: NavigateOptions): Promise<void>
+  navigateBack(options?: { delta?: number }): Promise<void>
+  getCurrentPages(): PageEntry[]
+  definition(path: string): PageDefinition | undefined
+  /**
+   * Fetches a page's code once the current page has drawn and the phone is idle, so that opening it
+   * later finds it there: for a page that the current one usually leads to. Each page at most once.
+   */
+  prefetch(path: string): void
+  /** Opens the page of the current address (or the entry page) and starts following the browser's back. */
+  start(): void
+  install(app: App): void
+  /** Called by the page frame once the page's component has mounted: runs onLoad, then onShow. */
+  frameMounted(entry: PageEntry): void
+  frameUnmounted(entry: PageEntry): void
+  /** Called by the page frame when it shows its error placeholder: the start screen must not hide it. */
+  placeholderShown?(entry: PageEntry): void
 }

@@ -1,34 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { IDBFactory } from 'fake-indexeddb'
 import { createFileStore } from './files'
+import { faultyFactory } from '../testing/faultyIdb'
 
 const photo = (text: string, name = 'a.jpg') => new File([text], name, { type: 'image/jpeg' })
 const textOf = async (file: Blob | undefined) => (file ? await file.text() : undefined)
-
-/** A factory whose write transactions abort while `failing` is set. */
-function failingFactory() {
-  const real = new IDBFactory()
-  const control = { failing: false }
-  const idb = {
-    open(name: string, version?: number) {
-      const request = real.open(name, version)
-      request.addEventListener('success', () => {
-        const db = request.result
-        const transaction = db.transaction.bind(db)
-        db.transaction = ((names: string | string[], mode?: IDBTransactionMode, options?: IDBTransactionOptions) => {
-          const tx = transaction(names, mode, options)
-          if (mode === 'readwrite' && control.failing) queueMicrotask(() => tx.abort())
-          return tx
-        }) as IDBDatabase['transaction']
-      })
-      return request
-    },
-    deleteDatabase: (name: string) => real.deleteDatabase(name),
-    cmp: (a: unknown, b: unknown) => real.cmp(a, b),
-    databases: () => real.databases(),
-  }
-  return { idb: idb as unknown as IDBFactory, real, control }
-}
 
 describe('file store', () => {
   it('gives back a kept picture with its name and type from a store opened afresh', async () => {
@@ -74,17 +50,17 @@ describe('file store', () => {
   })
 
   it('reports a failed write, rejects the flush and writes the picture at the next flush', async () => {
-    const { idb, real, control } = failingFactory()
+    const { idb, real, control } = faultyFactory()
     const store = createFileStore('river', { idb })
     const reported: string[] = []
     store.onError(({ key }) => reported.push(key))
-    control.failing = true
+    control.fault = 'write error'
     store.put('event/a/0', photo('kept'))
     await expect(store.flush()).rejects.toBeInstanceOf(Error)
     expect(new Set(reported)).toEqual(new Set(['event/a/0']))
     expect(await createFileStore('river', { idb: real }).get('event/a/0')).toBeUndefined()
 
-    control.failing = false
+    control.fault = undefined
     await expect(store.flush()).resolves.toBeUndefined()
     expect(await textOf(await createFileStore('river', { idb: real }).get('event/a/0'))).toBe('kept')
   })

@@ -2,12 +2,14 @@
 // Reads and writes hit an in-memory copy loaded before the app mounts; every write goes through to
 // IndexedDB in its own durable transaction, so a value survives a killed browser once flush() resolves.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue }
+import { createWriteQueue, transactionDone, type StorageError } from './queue'
 
-export interface StorageError {
-  key: string
-  error: unknown
-}
+export { isStorageUnavailable, StorageUnavailableError, type StorageError } from './queue'
+
+/** What the user is told when something could not be kept on the phone. */
+export const storageFailureText = '本地保存失败，请重试'
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue }
 
 export interface AppStorage {
   /**
@@ -49,49 +51,7 @@ export interface StorageOptions {
   openAttempts?: number
 }
 
-/** The browser store could not be opened: nothing written now is kept past this launch. */
-export class StorageUnavailableError extends Error {
-  constructor(override readonly cause?: unknown) {
-    super('local storage is unavailable')
-    this.name = 'StorageUnavailableError'
-  }
-}
-
-export function isStorageUnavailable(error: unknown): error is StorageUnavailableError {
-  return error instanceof StorageUnavailableError
-}
-
 const objectStore = 'kv'
-
-function openDatabase(idb: IDBFactory | undefined, name: string, timeout: number): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (!idb) {
-      reject(new StorageUnavailableError())
-      return
-    }
-    const timer = setTimeout(() => reject(new StorageUnavailableError(new Error('indexedDB open timed out'))), timeout)
-    const fail = (error: unknown) => {
-      clearTimeout(timer)
-      reject(new StorageUnavailableError(error))
-    }
-    let request: IDBOpenDBRequest
-    try {
-      request = idb.open(name, 1)
-    } catch (error) {
-      fail(error)
-      return
-    }
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(objectStore)) request.result.createObjectStore(objectStore)
-    }
-    request.onsuccess = () => {
-      clearTimeout(timer)
-      resolve(request.result)
-    }
-    request.onerror = () => fail(request.error ?? new Error('indexedDB open failed'))
-    request.onblocked = () => fail(new Error('indexedDB open blocked'))
-  })
-}
 
 /** Values are kept as JSON text, so what comes back is exactly what JSON can carry. */
 function toJsonText(value: unknown): string {
@@ -105,86 +65,27 @@ export function createStorage(
   { idb = globalThis.indexedDB, openTimeout = 5000, openAttempts = 2 }: StorageOptions = {},
 ): BrowserStorage {
   const memory = new Map<string, string>()
-  const listeners = new Set<(failure: StorageError) => void>()
-  // Writes not yet confirmed durable, newest value per key; undefined marks a removal.
-  const unsaved = new Map<string, string | undefined>()
-  // Keys whose last write failed: they are tried again with the next write, not only at a flush.
-  const failed = new Set<string>()
-  let db: Promise<IDBDatabase> | undefined
-  let chain: Promise<void> = Promise.resolve()
-  let opened = true
-
-  // a failed open is forgotten, so that the next write tries again: the store may come back
-  const database = () =>
-    (db ??= openDatabase(idb, `store:${name}`, openTimeout).then(
-      (handle) => {
-        opened = true
-        return handle
-      },
-      (error: unknown) => {
-        db = undefined
-        throw error
-      },
-    ))
-
-  function write(key: string, text: string | undefined): Promise<void> {
-    return database().then(
-      (handle) =>
-        new Promise<void>((resolve, reject) => {
-          const tx = handle.transaction(objectStore, 'readwrite', { durability: 'strict' })
-          const store = tx.objectStore(objectStore)
-          if (text === undefined) store.delete(key)
-          else store.put(text, key)
-          tx.oncomplete = () => resolve()
-          tx.onerror = () => reject(tx.error ?? new Error('indexedDB write failed'))
-          tx.onabort = () => reject(tx.error ?? new Error('indexedDB write aborted'))
-        }),
-    )
-  }
-
-  /** Queues a write of the key's newest unsaved value; settles with the error when that write failed. */
-  function schedule(key: string): Promise<unknown> {
-    const step = chain.then(async (): Promise<unknown> => {
-      if (!unsaved.has(key)) return undefined
-      const text = unsaved.get(key)
-      try {
-        await write(key, text)
-        // a newer write of the same key may have been queued meanwhile; it has its own turn
-        if (unsaved.get(key) === text) unsaved.delete(key)
-        failed.delete(key)
-        return undefined
-      } catch (error) {
-        failed.add(key)
-        if (!opened && isStorageUnavailable(error)) return error
-        for (const listener of listeners) {
-          try {
-            listener({ key, error })
-          } catch (thrown) {
-            console.error('storage error listener failed', thrown)
-          }
-        }
-        return error ?? new Error('storage write failed')
-      }
-    })
-    // one broken turn must not stop the writes queued after it
-    chain = step.then(
-      () => undefined,
-      () => undefined,
-    )
-    return step
-  }
-
-  /** A write of `key`, and another try of every write that failed before. */
-  function writeThrough(key: string) {
-    void schedule(key)
-    for (const other of failed) if (other !== key) void schedule(other)
-  }
+  const queue = createWriteQueue<string>({
+    idb,
+    database: `store:${name}`,
+    objectStore,
+    openTimeout,
+    label: 'storage',
+    write(handle, key, text) {
+      const tx = handle.transaction(objectStore, 'readwrite', { durability: 'strict' })
+      const store = tx.objectStore(objectStore)
+      if (text === undefined) store.delete(key)
+      else store.put(text, key)
+      return transactionDone(tx)
+    },
+  })
 
   async function openForLoad(): Promise<IDBDatabase> {
     let last: unknown
     for (let attempt = 0; attempt < Math.max(1, openAttempts); attempt++) {
+      queue.retryOpen()
       try {
-        return await database()
+        return await queue.database()
       } catch (error) {
         last = error
       }
@@ -198,7 +99,8 @@ export function createStorage(
       try {
         handle = await openForLoad()
       } catch (error) {
-        opened = false
+        // the app says this once at its start; the writes that follow are not reported one by one
+        queue.markUnavailable()
         console.error('storage unavailable', name, error instanceof Error ? error.name : 'error')
         return
       }
@@ -212,16 +114,17 @@ export function createStorage(
           tx.oncomplete = () =>
             resolve((keysRequest.result as IDBValidKey[]).map((k, i) => [String(k), String(valuesRequest.result[i])]))
           tx.onerror = () => reject(tx.error ?? new Error('indexedDB read failed'))
+          tx.onabort = () => reject(tx.error ?? new Error('indexedDB read aborted'))
         })
       } catch (error) {
-        opened = false
+        queue.markUnavailable()
         console.error('storage unreadable', name, error instanceof Error ? error.name : 'error')
         return
       }
       memory.clear()
       for (const [key, text] of entries) memory.set(key, text)
     },
-    available: () => opened,
+    available: () => queue.available(),
     get<T = unknown>(key: string): T | undefined {
       const text = memory.get(key)
       if (text === undefined) return undefined
@@ -234,27 +137,14 @@ export function createStorage(
     set(key, value) {
       const text = toJsonText(value)
       memory.set(key, text)
-      unsaved.set(key, text)
-      writeThrough(key)
+      queue.put(key, text)
     },
     remove(key) {
       memory.delete(key)
-      unsaved.set(key, undefined)
-      writeThrough(key)
+      queue.put(key, undefined)
     },
     keys: () => [...memory.keys()],
-    async flush() {
-      // every key with a write not yet durable gets a turn after the writes queued so far, so a failed
-      // write is tried again; writes made after this call are left to the next flush
-      const errors = (await Promise.all([...unsaved.keys()].map(schedule))).filter((error) => error !== undefined)
-      if (errors.length > 0) {
-        const [error] = errors
-        throw error instanceof Error ? error : new Error(String(error))
-      }
-    },
-    onError(listener) {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
+    flush: () => queue.flush(),
+    onError: (listener) => queue.onError(listener),
   }
 }

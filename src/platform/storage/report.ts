@@ -1,10 +1,10 @@
 import { showToast } from '../ui'
-import type { AppStorage } from './index'
+import { storageFailureText, type AppStorage } from './index'
 
-/** Tells the user when a value could not be kept on the phone. */
+/** Tells the user when a value could not be kept on the phone: once for a run of failures, not at each. */
 export function reportStorageFailures(storage: Pick<AppStorage, 'onError'>): () => void {
-  return storage.onError(({ key, error }) => {
+  return storage.onError(({ key, error, repeated }) => {
     console.error('storage write failed', key, error instanceof Error ? error.name : 'error')
-    showToast('本地保存失败，请重试')
+    if (!repeated) showToast(storageFailureText)
   })
 }

@@ -3,12 +3,16 @@
 import { createApp, inject, type App, type Component, type InjectionKey } from 'vue'
 import { createPinia } from 'pinia'
 import '../ui/install'
-import { createShell, firstPageOf, preloadFirstPage, type PageQuery, type Shell, type ShellConfig } from '../shell'
-import { showModal } from '../ui'
+import { createShell, firstPageOf, preloadFirstPage, type PageQuery, type ShellConfig } from '../shell'
+import { loadOverlays, showModal } from '../ui'
 import { warmUpHttp } from '../http'
+import { afterNextPaint } from '../frame'
 import { createStorage, type AppStorage } from '../storage'
+import { requestPersistentStorage } from '../storage/persist'
 import { reportStorageFailures } from '../storage/report'
 import { postToHost } from '../webview'
+import { createPlatformContext, provideAppContext, type InstallStep, type PlatformContext } from '../context'
+import { showStartFailure } from './startFailure'
 
 /** The query part of the app's own address ("?token=…"), as the app was opened. */
 export function launchSearch(): string {
@@ -96,20 +100,14 @@ export function useAppStorage(): AppStorage {
   return storage
 }
 
-export interface SubAppStart {
-  app: App
-  shell: Shell
-  storage: AppStorage
-}
-
-export type AppStart = SubAppStart
-
-export interface AppOptions {
+export interface AppOptions<Context extends PlatformContext = PlatformContext> {
   storageName: string
   pages: ShellConfig
   root: Component
-  /** Installs the app's request configuration and service table, in that order. */
-  install?: (context: AppStart) => void
+  /** The app's context, built from the platform's part: its request client, service table, map settings, … */
+  context?: (platform: PlatformContext) => Context
+  /** Start-up steps, run in order once the context is provided and before the first page mounts. */
+  steps?: ReadonlyArray<InstallStep<NoInfer<Context>>>
   /** Query fields of the app's own address that its first page gets (never written into the page address). */
   launchQuery?: PageQuery
   /** The start screen's element, taken down once the first page has rendered. */
@@ -128,7 +126,7 @@ export interface AppOptions {
   icon?: string
 }
 
-export type SubAppOptions = Omit<AppOptions, 'launchQuery'>
+export type SubAppOptions<Context extends PlatformContext = PlatformContext> = Omit<AppOptions<Context>, 'launchQuery'>
 
 /** Said once when the browser store cannot open: the app goes on from memory. */
 export const storageUnavailableText = '本地存储不可用，登录信息不会保存'
@@ -136,16 +134,41 @@ export const storageUnavailableText = '本地存储不可用，登录信息不�
 /**
  * Every app's start-up, the portal's and the sub-applications': its own store loaded (or, when the
  * browser store cannot open, memory for this launch, said in plain words), its store provided to
- * every page, its page stack, then its own installers and the first page.
+ * every page, its page stack, then its own installers and the first page. A step that throws takes
+ * the start screen down for a page that says the app could not start, with "重试"; the start still
+ * rejects, with the step's error.
  */
-export async function startApp({ storageName, pages, root, install, launchQuery = {}, splashId, quietEntryPage = false, icon }: AppOptions): Promise<AppStart> {
+export async function startApp<Context extends PlatformContext = PlatformContext>(options: AppOptions<Context>): Promise<Context> {
+  let mounted: App | undefined
+  try {
+    return await startSteps(options, (app) => (mounted = app))
+  } catch (error) {
+    // a half-built app is taken down so that nothing of it answers under the failure page
+    try {
+      mounted?.unmount()
+    } catch {
+      // the failure page replaces what is left of it
+    }
+    showStartFailure({ splashId: options.splashId })
+    throw error
+  }
+}
+
+async function startSteps<Context extends PlatformContext>(
+  { storageName, pages, root, context: build, steps = [], launchQuery = {}, splashId, quietEntryPage = false, icon }: AppOptions<Context>,
+  onMount: (app: App) => void,
+): Promise<Context> {
   const firstPage = firstPageOf(pages)
   const openedOnEntry = firstPage === pages.pages[0]
   const quietStart = quietEntryPage && openedOnEntry
   // asked for before the first page's chunk, so that it comes in the same wave and not after it
   const httpReady = quietStart ? undefined : warmUpHttp()
+  // a first page that calls something as it opens shows the waiting indicator, or a toast of its reply
+  if (!quietStart) void loadOverlays().catch(() => undefined)
   preloadFirstPage(pages)
   const storage = createStorage(storageName)
+  // not awaited: the answer changes nothing the app shows
+  void requestPersistentStorage()
   await storage.load()
   reportStorageFailures(storage)
   // A page opened by its address came with no preload in the HTML: its chunk and the HTTP client come
@@ -157,18 +180,28 @@ export async function startApp({ storageName, pages, root, install, launchQuery 
     launchQuery,
     onFirstRender: () => {
       if (splashId) globalThis.document?.getElementById(splashId)?.remove()
-      if (icon) nameIcon(icon)
-      // while the user fills in the entry page, the page it leads to (the first tab) comes too
-      if (quietStart) void warmUpHttp().then(() => prefetchPage(pages, pages.tabBar?.list[0]?.pagePath))
+      // The page is mounted but not yet on screen: what it does not draw with waits for the frame
+      // that shows it, so that neither a request nor a script's compiling stands before that frame.
+      afterNextPaint(() => {
+        if (icon) nameIcon(icon)
+        // while the user fills in the entry page, the page it leads to (the first tab) comes too
+        if (quietStart) {
+          void loadOverlays().catch(() => undefined)
+          void warmUpHttp().then(() => prefetchPage(pages, pages.tabBar?.list[0]?.pagePath))
+        }
+      })
     },
   })
   const app = createApp(root)
   app.provide(appStorageKey, storage)
   app.use(createPinia())
   app.use(shell)
-  const context = { app, shell, storage }
-  install?.(context)
+  const platform = createPlatformContext({ app, shell, storage, storageName })
+  const context = build ? build(platform) : (platform as Context)
+  provideAppContext(context)
+  for (const step of steps) step.install(context)
   app.mount('#app')
+  onMount(app)
   shell.start()
   if (!storage.available()) void showModal({ title: '提示', content: storageUnavailableText, showCancel: false })
   return context
@@ -193,6 +226,6 @@ function prefetchPage(pages: ShellConfig, path: string | undefined): void {
 }
 
 /** A sub-application's start-up: the shared one, with the hand-over token of its address for the entry page. */
-export function startSubApp(options: SubAppOptions): Promise<SubAppStart> {
-  return startApp({ ...options, launchQuery: { token: launchToken() ?? '' } })
+export function startSubApp<Context extends PlatformContext = PlatformContext>(options: SubAppOptions<Context>): Promise<Context> {
+  return startApp<Context>({ ...options, launchQuery: { token: launchToken() ?? '' } })
 }

@@ -1,18 +1,45 @@
-// Toasts, modal dialogs and the waiting indicator, on Vant's imperative APIs.
-import {
-  allowMultipleToast,
-  closeDialog,
-  showConfirmDialog,
-  showDialog,
-  showFailToast,
-  showLoadingToast,
-  showSuccessToast,
-  showToast as vantToast,
-  type ToastWrapperInstance,
-} from 'vant'
+// Toasts, modal dialogs and the waiting indicator, on Vant's imperative APIs. The kit's overlays load
+// in a chunk of their own (./overlays), asked for by the app's start-up: a page that shows one before
+// it has come shows it when it comes, and one closed meanwhile never shows.
+type Overlays = typeof import('./overlays')
 
-// Message toasts and the waiting indicator are separate overlays: hiding one must not hide the other.
-allowMultipleToast(true)
+let overlays: Overlays | undefined
+let overlaysComing: Promise<Overlays> | undefined
+
+/** Starts loading the kit's overlays; resolves once they are there. A failed load is tried again by the next overlay. */
+export function loadOverlays(): Promise<Overlays> {
+  return (overlaysComing ??= import('./overlays').then(
+    (loaded) => (overlays = loaded),
+    (error: unknown) => {
+      overlaysComing = undefined
+      throw error
+    },
+  ))
+}
+
+interface Closable {
+  close(): void
+}
+
+/** Opens an overlay now when the kit's overlays are there, else when they come unless closed before. */
+function openOverlay(open: (kit: Overlays) => Closable): Closable {
+  let shown: Closable | undefined
+  let closed = false
+  if (overlays) shown = open(overlays)
+  else
+    void loadOverlays().then(
+      (kit) => {
+        if (!closed) shown = open(kit)
+      },
+      () => undefined,
+    )
+  return {
+    close() {
+      closed = true
+      shown?.close()
+    },
+  }
+}
 
 export interface ToastOptions {
   /** 'none' shows the text alone. */
@@ -22,12 +49,12 @@ export interface ToastOptions {
   mask?: boolean
 }
 
-let currentToast: ToastWrapperInstance | undefined
+let currentToast: Closable | undefined
 
 export function showToast(title: string, { icon = 'none', duration = 1000, mask = false }: ToastOptions = {}): void {
   currentToast?.close()
   const options = { message: title, duration, forbidClick: mask, className: 'platform-toast' }
-  currentToast = icon === 'success' ? showSuccessToast(options) : icon === 'fail' ? showFailToast(options) : vantToast(options)
+  currentToast = openOverlay((kit) => (icon === 'success' ? kit.showSuccessToast(options) : icon === 'fail' ? kit.showFailToast(options) : kit.showToast(options)))
 }
 
 export function hideToast(): void {
@@ -41,12 +68,12 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
-let loading: ToastWrapperInstance | undefined
+let loading: Closable | undefined
 
 /** One waiting indicator for the whole app; showing it again replaces its text. */
 export function showLoading({ title = '', mask = false }: LoadingOptions = {}): void {
   loading?.close()
-  loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'platform-loading' })
+  loading = openOverlay((kit) => kit.showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'platform-loading' }))
 }
 
 export function hideLoading(): void {
@@ -86,17 +113,29 @@ export async function showModal({
     cancelButtonText: cancelText,
     className: 'platform-modal',
   }
+  const asked = modalsClosed
+  let kit: Overlays
   try {
-    if (showCancel) await showConfirmDialog(options)
-    else await showDialog(options)
+    kit = await loadOverlays()
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+  // closed before it could open: as if cancelled
+  if (asked !== modalsClosed) return { confirm: false, cancel: true }
+  try {
+    if (showCancel) await kit.showConfirmDialog(options)
+    else await kit.showDialog(options)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
   }
 }
 
+let modalsClosed = 0
+
 export function closeModal(): void {
-  closeDialog()
+  modalsClosed++
+  overlays?.closeDialog()
 }
 
 /** Pixels of `units` of the 750-unit layout on this screen (375 px wide where the screen is unknown). */

@@ -84,4 +84,4 @@ export function postToHost(message: { data: unknown }, self: Window = window): b
   return true
 }
 
-export { openOutsidePage, outsideAddress } from './leave'
+export { openOutsidePage, outsideAddress, outsidePagePath, outsidePageUrl } from './leave'

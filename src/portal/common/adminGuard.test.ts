@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { resetAppContext } from '@platform/context'
 import { createMemoryStorage } from '@platform/storage/memory'
+import { testContext } from '@platform/testing/context'
 import type { PageEntry, Shell } from '@platform/shell'
 import { adminGuard, createAdminGuard, officeGuard } from './guard'
 import { portalPages } from '../pages'
@@ -44,5 +46,27 @@ describe('the user pages guard', () => {
       'pages/basics/user/userInfo',
     ])
     expect(office.filter((page) => page.guard !== adminGuard).every((page) => page.guard === officeGuard)).toBe(true)
+  })
+})
+
+describe('the page table’s guards', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    resetAppContext()
+  })
+
+  // made as the table loads, before any context: each opening reads the context current then
+  it('read the store and the toast of the context current when a page opens', () => {
+    vi.useFakeTimers()
+    const entry = { path: 'pages/basics/user/userList' } as PageEntry
+    const opened = (storage: ReturnType<typeof createMemoryStorage>) => {
+      const context = testContext({ storage })
+      const shell = { stack: [{}, entry], navigateBack: vi.fn(async () => undefined), switchTab: vi.fn(async () => undefined) } as unknown as Shell
+      const result = { office: officeGuard(entry, shell), admin: adminGuard(entry, shell) }
+      vi.runAllTimers()
+      return { ...result, toasts: context.recorded.toasts }
+    }
+    expect(opened(createMemoryStorage({ app_list: [{ app_name: '澜衡通', app_id: '1001' }], app_role: { role_code: 'sys_admin' } }))).toEqual({ office: true, admin: true, toasts: [] })
+    expect(opened(createMemoryStorage({ app_list: [], app_role: { role_code: 'staff' } }))).toEqual({ office: false, admin: false, toasts: ['没有权限', '没有权限'] })
   })
 })

@@ -11,10 +11,18 @@ function api(download: DownloadResult | 'never-asked') {
   const http = { request: vi.fn(), uploadFile, downloadFile } as unknown as HttpClient
   const open = vi.fn(() => true)
   const toasts: string[] = []
+  const loading: string[] = []
   const storage = createMemoryStorage()
   storage.set('tidewell_userInfo', { access_token: 'tok-1', user_id: '1', account: 'staff' })
-  const table = createPortalApi({ http, open, storage, request: new Request({ http }), toast: (text) => toasts.push(text) })
-  return { table, downloadFile, uploadFile, open, toasts }
+  const table = createPortalApi({
+    http,
+    open,
+    storage,
+    request: new Request({ http }),
+    toast: (text) => toasts.push(text),
+    loading: { show: (title) => loading.push(`show ${title}`), hide: () => loading.push('hide') },
+  })
+  return { table, downloadFile, uploadFile, open, toasts, loading }
 }
 
 const pdf = new Blob(['%PDF-1.4'], { type: 'application/pdf' })
@@ -25,6 +33,7 @@ describe('the portal service table', () => {
     await t.table.downloadFile({ name: '议程.pdf', url: 'http://portal.test/files/a.pdf' })
     expect(t.open).toHaveBeenCalledWith({ filePath: 'blob:http://app.test/1', fileName: '议程.pdf', type: 'application/pdf' })
     expect(t.toasts).toEqual([])
+    expect(t.loading).toEqual(['show 正在下载...', 'hide'])
   })
 
   it.each([
@@ -36,6 +45,7 @@ describe('the portal service table', () => {
     await t.table.downloadFile({ name: '议程.pdf', url: 'https://portal.test/files/a.pdf' })
     expect(t.open).not.toHaveBeenCalled()
     expect(t.toasts).toEqual(['下载失败'])
+    expect(t.loading).toEqual(['show 正在下载...', 'hide'])
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x', ''])('fetches no address %j that is not http or https', async (url) => {

@@ -1,12 +1,11 @@
 // The portal's table of named server calls, reached by every page as `api`.
+import type { App } from 'vue'
 import { serviceTable } from '@platform/services'
 import { http as defaultHttp, type HttpClient, type HttpResult } from '@platform/http'
-import { hideLoading, showLoading, showToast } from '@platform/ui'
+import { contextDefaults, type Loading, type PlatformContext } from '@platform/context'
 import { openDocument } from '@platform/document'
-import { md5 } from '@platform/crypto/md5'
 import type { AppStorage } from '@platform/storage'
 import type { Request } from '@platform/request'
-import { portalRequest } from './request'
 import { portalSettings, type PortalSettings } from './settings'
 import { storageKeys } from './storage'
 import type { loginData, portalReply, unifiedLoginReply, userInfo } from './types'
@@ -54,23 +53,29 @@ export interface newsPage {
   total: number
 }
 
-export interface PortalApiDeps {
-  request?: Request
+export interface PortalApiOptions {
+  request: Request
   http?: HttpClient
   storage: AppStorage
   settings?: PortalSettings
   open?: typeof openDocument
   toast?: (text: string) => void
+  /** The indicator of a download. */
+  loading?: Loading
 }
 
-export function createPortalApi({
-  request = portalRequest,
-  http = defaultHttp,
-  storage,
-  settings = portalSettings,
-  open = openDocument,
-  toast = (text) => showToast(text, { icon: 'none', duration: 1000 }),
-}: PortalApiDeps) {
+export function createPortalApi(options: PortalApiOptions) {
+  // the table is made while the context is built: its pieces are read when a call needs them
+  const context = contextDefaults<PlatformContext>()
+  const {
+    request,
+    http = defaultHttp,
+    storage,
+    settings = portalSettings,
+    open = openDocument,
+    toast = (text) => context().toast(text),
+    loading = { show: (title) => context().loading.show(title), hide: () => context().loading.hide() },
+  } = options
   // The mark `type` 1 sends a call to the unified-login server; the request layer removes it again.
   const unified = <T>(path: string, fields: Fields = {}) => {
     fields.type = 1
@@ -86,7 +91,9 @@ export function createPortalApi({
   return {
     // unified-login server
     /** Signs in; replaces the given record's password by its MD5 digest, so callers pass a copy. */
-    login2(form: { username: string; password: string } & Fields) {
+    async login2(form: { username: string; password: string } & Fields) {
+      // the digest's code is not needed before the first press: it stays out of the sign-in page's start-up
+      const { md5 } = await import('@platform/crypto/md5')
       form.password = md5(form.password)
       return unified<loginData>('login-api/base-login/login/app', form)
     },
@@ -173,9 +180,9 @@ export function createPortalApi({
         toast('下载失败')
         return
       }
-      showLoading({ title: '正在下载...', mask: true })
+      loading.show('正在下载...')
       const result = await http.downloadFile({ url })
-      hideLoading()
+      loading.hide()
       if (result.statusCode !== 200 || !result.tempFilePath || !result.file || result.file.size === 0) {
         toast('下载失败')
         return
@@ -189,8 +196,8 @@ export type PortalApi = ReturnType<typeof createPortalApi>
 
 const portalTable = serviceTable<PortalApi>('api')
 
-/** Installs the service table; pages reach it with useApi(). */
-export const portalApi = (deps: PortalApiDeps) => portalTable.installer(createPortalApi(deps))
+/** The start-up step that provides the table; pages reach it with useApi(). */
+export const providePortalApi = { install: ({ app, api }: { app: App; api: PortalApi }) => portalTable.installer(api).install(app) }
 
 export const useApi = portalTable.use
 

@@ -1,12 +1,14 @@
 // Opening a line-of-business application from a tile: the user's application list, the phone
 // identifier, the hand-over token, then the host page (or the reservoir site's own sign-in).
+import { contextDefaults } from '@platform/context'
+import { getDeviceInfo, type DeviceInfo } from '@platform/device'
 import type { AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { pageUrl } from '@platform/shell/address'
-import type { DeviceInfo } from '@platform/device'
 import { hasPortalEntry } from './entry'
 import { storageKeys } from './storage'
 import type { appListEntry, unifiedLoginReply } from './types'
+import type { PortalContext } from './context'
 
 /** Application tiles, by the index the host page knows them as. */
 export const appTiles = [
@@ -31,16 +33,32 @@ export const officeTiles = [
 export { hasPortalEntry, portalAppName } from './entry'
 export { isRole } from './role'
 
-export interface LaunchDeps {
-  storage: AppStorage
-  shell: Pick<Shell, 'navigateTo'>
-  encryptToken: (fields: { appId: string; phoneId: string }) => Promise<unifiedLoginReply<string>>
-  deviceInfo: () => Promise<DeviceInfo>
-  toast: (text: string) => void
-  showLoading: () => void
+export interface LaunchOptions {
+  storage?: AppStorage
+  shell?: Pick<Shell, 'navigateTo'>
+  encryptToken?: (fields: { appId: string; phoneId: string }) => Promise<unifiedLoginReply<string>>
+  deviceInfo?: () => Promise<DeviceInfo>
+  toast?: (text: string) => void
+  showLoading?: () => void
   /** The reservoir site's delegated sign-in, given the hand-over token. */
   reservoirSignIn?: (token: string) => void | Promise<void>
   random?: () => number
+}
+
+/**
+ * The reservoir site's sign-in with its cipher and digests: its code comes with the first tap on its
+ * tile, not with the pages that show the tiles.
+ */
+async function reservoirSiteSignIn(token: string): Promise<void> {
+  let reservoir: typeof import('./reservoir')
+  try {
+    reservoir = await import('./reservoir')
+  } catch (error) {
+    // no code, no sign-in: the tile stays as it was and can be tapped again
+    console.error('reservoir sign-in could not load', error instanceof Error ? error.message : error)
+    return
+  }
+  await reservoir.createReservoirSignIn().gotoApp3(token)
 }
 
 function appList(storage: AppStorage): appListEntry[] {
@@ -70,7 +88,19 @@ function refusalText(reply: unknown): string {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : '没有权限!'
 }
 
-export function createLauncher({ storage, shell, encryptToken, deviceInfo, toast, showLoading, reservoirSignIn, random = Math.random }: LaunchDeps) {
+export function createLauncher(options: LaunchOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    storage = context().storage,
+    shell = context().shell,
+    encryptToken = (fields) => context().api.encryptToken(fields),
+    deviceInfo = getDeviceInfo,
+    toast = (text) => context().toast(text),
+    // the request layer hides it when the exchange completes
+    showLoading = () => context().loading.show(''),
+    reservoirSignIn = reservoirSiteSignIn,
+    random = Math.random,
+  } = options
   /** Opens application tile `index` (0 flood, 1 soil conservation, 2 river chief, 3 reservoir). */
   async function gotoApp(index: number) {
     const tile = appTiles[index]
@@ -102,7 +132,7 @@ export function createLauncher({ storage, shell, encryptToken, deviceInfo, toast
       return
     }
     if (index === reservoirIndex) {
-      await reservoirSignIn?.(token)
+      await reservoirSignIn(token)
       return
     }
     storage.set(storageKeys.encryptToken, token)

@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
-import { Request } from '@platform/request'
 import type { HttpClient, HttpResult, RequestOptions } from '@platform/http'
 import { createMemoryStorage } from '@platform/storage/memory'
 import type { Shell } from '@platform/shell'
 import { createPortalApi } from './api'
-import { portalRequestConfig } from './request'
+import { createPortalRequest } from './request'
 import type { PortalSettings } from './settings'
 
 const settings: PortalSettings = {
@@ -30,7 +28,15 @@ function setup({ reply = { statusCode: 200, data: { code: 2000, data: 'ok' }, er
   })
   const toasts: string[] = []
   const logs: unknown[] = []
-  const request = new Request({
+  const navigateTo = vi.fn(async ({ url }: { url: string }) => {
+    top.path = url.replace(/^\//, '')
+  })
+  const top = { path: topPath }
+  const shell = { navigateTo, top: { get value() { return top } } } as unknown as Shell
+  const request = createPortalRequest({
+    shell,
+    storage,
+    settings,
     http,
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
@@ -39,12 +45,6 @@ function setup({ reply = { statusCode: 200, data: { code: 2000, data: 'ok' }, er
     setTimer: () => 1,
     clearTimer: () => undefined,
   })
-  const navigateTo = vi.fn(async ({ url }: { url: string }) => {
-    top.path = url.replace(/^\//, '')
-  })
-  const top = { path: topPath }
-  const shell = { navigateTo, top: { get value() { return top } } } as unknown as Shell
-  createApp({}).use(portalRequestConfig({ shell, storage, settings, request }))
   const api = createPortalApi({ request, http, storage, settings })
   return { api, sent, storage, toasts, logs, navigateTo, top }
 }

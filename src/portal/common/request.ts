@@ -1,14 +1,11 @@
 // The portal's shared request object and its configuration: which server a call goes to, the header
 // that server expects, and form or JSON encoding.
-import type { App } from 'vue'
-import { Request, type FailureContext, type RequestOptions } from '@platform/request'
+import { Request, type FailureContext, type RequestDeps, type RequestOptions } from '@platform/request'
 import type { AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { portalSettings, type PortalSettings } from './settings'
 import { storageKeys } from './storage'
 import type { userInfo } from './types'
-
-export const portalRequest = new Request()
 
 export const signInPage = 'pages/index/index'
 export const loginPath = 'login-api/base-login/login/app'
@@ -67,32 +64,32 @@ function bodyMsg(result: FailureContext['result']): unknown {
   return result.data && typeof result.data === 'object' ? (result.data as Record<string, unknown>).msg : undefined
 }
 
-export interface PortalRequestConfigDeps {
-  shell: Shell
+export interface PortalRequestDeps extends Omit<RequestDeps, 'config' | 'interceptor' | 'onFailure'> {
+  shell: Pick<Shell, 'top' | 'navigateTo'>
   storage: AppStorage
   settings?: PortalSettings
-  request?: Request
 }
 
-/** Installs the portal's configuration on the shared request object. */
-export function portalRequestConfig({ shell, storage, settings = portalSettings, request = portalRequest }: PortalRequestConfigDeps) {
-  return {
-    install(_app: App) {
-      request.setConfig({
-        baseUrl: '',
-        loadingText: '努力加载中~',
-        loadingTime: 100,
-        originalData: false,
-        header: { 'content-type': 'application/x-www-form-urlencoded' },
-      })
-      request.interceptor.request = (options) => routePortalCall(options, { storage, settings })
-      request.interceptor.response = (body) => body
-      request.onFailure = ({ result }) => {
-        if (bodyMsg(result) !== unauthorizedMessage) return
-        // several calls refused together open one sign-in page, not one each
-        if (shell.top.value?.path === signInPage) return
-        void shell.navigateTo({ url: `/${signInPage}` })
-      }
+/** The portal's request client: every call routed to its server with that server's header. */
+export function createPortalRequest({ shell, storage, settings = portalSettings, ...deps }: PortalRequestDeps): Request {
+  return new Request({
+    ...deps,
+    config: {
+      baseUrl: '',
+      loadingText: '努力加载中~',
+      loadingTime: 100,
+      originalData: false,
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
     },
-  }
+    interceptor: {
+      request: (options) => routePortalCall(options, { storage, settings }),
+      response: (body) => body,
+    },
+    onFailure: ({ result }) => {
+      if (bodyMsg(result) !== unauthorizedMessage) return
+      // several calls refused together open one sign-in page, not one each
+      if (shell.top.value?.path === signInPage) return
+      void shell.navigateTo({ url: `/${signInPage}` })
+    },
+  })
 }

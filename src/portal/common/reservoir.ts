@@ -2,9 +2,13 @@
 // message to the site, which answers, encrypted, with a token of its own.
 import { sha256 } from '@platform/crypto'
 import { aesCbc, type AesCbcCipher } from '@platform/crypto/cipher'
-import type { HttpClient } from '@platform/http'
+import { contextDefaults } from '@platform/context'
+import { http as defaultHttp, type HttpClient } from '@platform/http'
+import { showLoading as showIndicator } from '@platform/ui'
 import { pageUrl } from '@platform/shell/address'
-import { settingProblems, signInEndpoint, webIndexUrl, type ReservoirSettings } from './reservoirSettings'
+import { reservoirSettings, settingProblems, signInEndpoint, webIndexUrl, type ReservoirSettings } from './reservoirSettings'
+import { useReservoirStore } from '../store/reservoir'
+import type { PortalContext } from './context'
 
 /** What the site answers, once decrypted. */
 export interface reservoirLoginReply {
@@ -88,13 +92,13 @@ export async function loginApp3(code: string, { http, settings, random = random1
   return reservoirCipher(settings).decrypt(typeof result.data === 'string' ? result.data : '')
 }
 
-export interface ReservoirSignInDeps extends LoginDeps {
-  showLoading: (title: string) => void
-  hideLoading: () => void
-  toast: (text: string) => void
-  setToken: (token: string) => void
-  setServerUrl: (url: string) => void
-  navigateTo: (options: { url: string }) => Promise<void>
+export interface ReservoirSignInOptions extends Partial<LoginDeps> {
+  showLoading?: (title: string) => void
+  hideLoading?: () => void
+  toast?: (text: string) => void
+  setToken?: (token: string) => void
+  setServerUrl?: (url: string) => void
+  navigateTo?: (options: { url: string }) => Promise<void>
   log?: (line: string) => void
 }
 
@@ -104,15 +108,28 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-export function createReservoirSignIn(deps: ReservoirSignInDeps) {
-  const { showLoading, hideLoading, toast, setToken, setServerUrl, navigateTo, settings, log = (line) => console.warn(line) } = deps
+export function createReservoirSignIn(options: ReservoirSignInOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    http = defaultHttp,
+    settings = reservoirSettings,
+    random,
+    // no mask: the page stays usable while the site answers
+    showLoading = (title) => showIndicator({ title, mask: false }),
+    hideLoading = () => context().loading.hide(),
+    toast = (text) => context().toast(text),
+    setToken = (token) => useReservoirStore().setToken(token),
+    setServerUrl = (url) => useReservoirStore().setServerUrl(url),
+    navigateTo = (target) => context().shell.navigateTo(target),
+    log = (line) => console.warn(line),
+  } = options
 
   /** Signs in to the site with the hand-over token and, when it accepts, opens its index in the remote-page host. */
   async function gotoApp3(code: string): Promise<void> {
     showLoading('正在请求')
     let reply: reservoirLoginReply
     try {
-      const text = await loginApp3(code, deps)
+      const text = await loginApp3(code, { http, settings, random })
       let parsed: unknown
       try {
         parsed = JSON.parse(text)

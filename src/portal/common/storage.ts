@@ -1,8 +1,9 @@
 // The portal's own store, provided by the start-up and reached by pages through injection, so that a
 // test hands in a store of its own.
 import { useAppStorage } from '@platform/subapp'
+import { storeNames } from '@platform/storage/names'
 
-export const portalStorageName = 'portal'
+export const portalStorageName = storeNames.portal
 
 /** The portal's own store, from inside a component's setup. */
 export const usePortalStorage = useAppStorage

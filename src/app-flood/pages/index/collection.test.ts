@@ -71,6 +71,18 @@ describe('favourites page', () => {
     expect(page.state.rows).toEqual([])
   })
 
+  it('is said to be empty only once a load answered with no favourites', async () => {
+    const { page, loads } = setup()
+    const failed = page.load()
+    loads[0].reject()
+    await failed
+    expect(page.state).toMatchObject({ answered: false, rows: [] })
+    const empty = page.load()
+    loads[1].resolve([])
+    await empty
+    expect(page.state).toMatchObject({ answered: true, loading: false, rows: [] })
+  })
+
   it('removes a favourite by its id, says so and loads the list again', async () => {
     const { page, loads, deleteCollect, toasts, loadCollects } = setup()
     const first = page.load()

@@ -1,7 +1,7 @@
 // The user's favourites: listed with their current values, opened, and removed.
 import { reactive } from 'vue'
 import type { AppStorage } from '@platform/storage'
-import type { FloodApi } from '../../common/http/api'
+import type { FloodApi } from '../../common/api'
 import { openDetails } from '../../common/details'
 import { cellText } from '../../common/series'
 import { stationKinds, type stationKind } from '../../common/stations'
@@ -76,6 +76,8 @@ export function createFavourites({ api, storage, navigate, toast }: FavouritesDe
     /** The index of the row whose button is uncovered; -1 for none. */
     open: -1,
     loading: false,
+    /** A load has answered: an empty list is then said to be empty. */
+    answered: false,
   })
   let generation = 0
 
@@ -92,6 +94,7 @@ export function createFavourites({ api, storage, navigate, toast }: FavouritesDe
     // only the newest load fills the list
     if (current !== generation) return
     state.loading = false
+    state.answered = true
     state.rows = favourites(reply?.data)
     state.open = -1
   }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@platform/storage/memory'
 import type { HttpResult } from '@platform/http'
-import type { locationPair } from '../../common/http/api'
+import type { locationPair } from '../../common/api'
 import type { floodLoginReply, floodReply, geocodeResult, stationPage } from '../../common/types'
-import { createEntryPage, getUrlToken, type EntryPageDeps } from './index'
+import { createEntryPage, getUrlToken, temperatureText, type EntryPageDeps } from './index'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -155,6 +155,28 @@ describe('the weather line', () => {
     expect(p.state.address).toBe(address)
     expect(p.state.phenomena).toBe('')
     expect(p.api.getWeatherReality).not.toHaveBeenCalled()
+  })
+})
+
+describe('the weather line\'s temperature', () => {
+  it.each([
+    [21, '21℃'],
+    [0, '0℃'],
+    [-3.5, '-3.5℃'],
+    ['18', '18℃'],
+    ['', ''],
+    ['  ', ''],
+  ])('reads %j as %j', (value, shown) => {
+    expect(temperatureText(value)).toBe(shown)
+  })
+
+  it('shows no unit when the weather reply has no temperature', async () => {
+    const p = page({ search: '' })
+    p.api.getWeatherReality.mockResolvedValueOnce({ data: { phenomena: '晴' } } as never)
+    await p.load()
+    await flush()
+    expect(p.state).toMatchObject({ address: '茗津区', phenomena: '晴', temperature: '' })
+    expect(temperatureText(p.state.temperature)).toBe('')
   })
 })
 

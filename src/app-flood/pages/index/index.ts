@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { handoverSignIn, launchToken, postHostMessage, rawLaunchToken } from '@platform/subapp'
 import type { GeoPoint } from '@platform/geocode'
 import type { AppStorage } from '@platform/storage'
-import type { FloodApi } from '../../common/http/api'
+import type { FloodApi } from '../../common/api'
 import { storageKeys } from '../../common/storage'
 import { updatedLabel } from '../../common/time'
 import type { fdUserInfo, floodLoginReply, stationRow } from '../../common/types'
@@ -23,6 +23,12 @@ export function acceptedUser(reply: floodLoginReply | undefined): fdUserInfo | u
   if (reply.code !== 1 && reply.code !== '1') return undefined
   const user = reply.user_info
   return user && typeof user === 'object' ? user : undefined
+}
+
+/** The weather line's temperature with its unit; nothing at all when there is no number to go with it. */
+export function temperatureText(value: string | number): string {
+  const text = String(value).trim()
+  return text === '' ? '' : `${text}℃`
 }
 
 export interface EntryPageDeps {
@@ -45,6 +51,8 @@ export function createEntryPage({ api, storage, locate, search, post = postHostM
     address: '定位中...',
     phenomena: '',
     temperature: '' as string | number,
+    /** The rain gauge list has been answered once: an empty one is then said to be empty. */
+    answered: false,
     /** The pull-down's spinner. */
     refreshing: false,
     /** The pull-down area's time label. */
@@ -148,6 +156,7 @@ export function createEntryPage({ api, storage, locate, search, post = postHostM
     state.refreshing = false
     previousLoad = now()
     state.rows = rows
+    state.answered = true
   }
 
   /** A pull-down started by the page itself. */

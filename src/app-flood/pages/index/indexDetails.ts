@@ -2,7 +2,7 @@
 // the interval sums and of every hour the service sent.
 import { shallowReactive } from 'vue'
 import type { ChartOption } from '@platform/chart'
-import type { FloodApi } from '../../common/http/api'
+import type { FloodApi } from '../../common/api'
 import { cellText, decimal, getStdate, processRows, recordOf, todayText } from '../../common/series'
 
 export interface RainCards {

@@ -1,7 +1,7 @@
 // The province-wide station search with its kept history.
 import { reactive } from 'vue'
 import type { AppStorage } from '@platform/storage'
-import type { FloodApi } from '../../common/http/api'
+import type { FloodApi } from '../../common/api'
 import { openDetails } from '../../common/details'
 import { stationKinds, type stationKind } from '../../common/stations'
 import { storageKeys } from '../../common/storage'

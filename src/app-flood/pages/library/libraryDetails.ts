@@ -3,7 +3,7 @@
 import { shallowReactive } from 'vue'
 import type { ChartOption } from '@platform/chart'
 import type { AppStorage } from '@platform/storage'
-import type { FloodApi } from '../../common/http/api'
+import type { FloodApi } from '../../common/api'
 import { storageKeys } from '../../common/storage'
 import { cellText, decimal, getEndate, getStdate, levelBounds, processRows, recordOf, threeLabels, type Bounds } from '../../common/series'
 import { attributeValues } from './attributes'

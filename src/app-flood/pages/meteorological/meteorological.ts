@@ -2,7 +2,7 @@
 // each asking for its frames when its pane is first reached.
 import { reactive } from 'vue'
 import type { Clock } from '@platform/clock'
-import type { FloodApi } from '../../common/http/api'
+import type { FloodApi } from '../../common/api'
 import { createPlayer, type Player, type playerFrame } from './player'
 
 /** The package's PDF viewer page, relative to the flood app's own document. */

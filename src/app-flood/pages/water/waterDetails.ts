@@ -2,7 +2,7 @@
 // twenty points on the screen at a time, over the process table.
 import { shallowReactive } from 'vue'
 import type { ChartOption } from '@platform/chart'
-import type { FloodApi } from '../../common/http/api'
+import type { FloodApi } from '../../common/api'
 import { cellText, decimal, flowBounds, getEndate, getStdate, levelBounds, processRows, recordOf, threeLabels, type Bounds } from '../../common/series'
 
 export const riverDays = 3

@@ -2,5 +2,5 @@
 import myManSelect from './myManSelect.vue'
 
 export { myManSelect }
-export { createManSelect, type ManSelectDeps, type ManSelectState } from './myManSelect'
+export { createManSelect, type ManSelectOptions, type ManSelectState } from './myManSelect'
 export default myManSelect

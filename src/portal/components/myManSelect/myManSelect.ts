@@ -1,12 +1,14 @@
 // The three-column walk of the person picker: unit, organization, person.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import type { PortalContext } from '../../common/context'
 import type { deptEntry, personEntry } from '../../common/office'
 import type { portalReply } from '../../common/types'
 
-export interface ManSelectDeps {
-  getDeptList: () => Promise<portalReply<deptEntry[]>>
-  getOrganizationList: (fields: { deptId: string }) => Promise<portalReply<deptEntry[]>>
-  getUserByOrganizationId: (fields: { organizationId: string }) => Promise<portalReply<personEntry[]>>
+export interface ManSelectOptions {
+  getDeptList?: () => Promise<portalReply<deptEntry[]>>
+  getOrganizationList?: (fields: { deptId: string }) => Promise<portalReply<deptEntry[]>>
+  getUserByOrganizationId?: (fields: { organizationId: string }) => Promise<portalReply<personEntry[]>>
 }
 
 export interface ManSelectState {
@@ -24,7 +26,13 @@ export interface ManSelectState {
 const listOf = <T>(reply: portalReply<T[]> | undefined): T[] => (Array.isArray(reply?.data) ? reply.data : [])
 const ignore = () => undefined
 
-export function createManSelect({ getDeptList, getOrganizationList, getUserByOrganizationId }: ManSelectDeps) {
+export function createManSelect(options: ManSelectOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    getDeptList = () => context().api.getDeptList(),
+    getOrganizationList = (fields) => context().api.getOrganizationList(fields),
+    getUserByOrganizationId = (fields) => context().api.getUserByOrganizationId(fields),
+  } = options
   const state = reactive<ManSelectState>({ units: [], organizations: [], persons: [], selected1: -1, selected2: -1, selected3: -1, deptId: '', organizationId: '' })
   // Each tap starts a new turn of its column; a reply of an earlier turn belongs to an entry no longer
   // highlighted and is dropped, so a column never shows the entries of another unit or organization.

@@ -1,5 +1,7 @@
 // The detail card the meeting center, the room grid and the schedule open over a meeting.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import type { PortalContext } from '../../common/context'
 import type { meetingDetail } from '../../common/office'
 import type { portalReply } from '../../common/types'
 
@@ -8,8 +10,14 @@ export interface DetailsCardState {
   show: boolean
 }
 
+export interface DetailsCardOptions {
+  getMeetingInfoByMeetingId?: (fields: { meetingId: string }) => Promise<portalReply<meetingDetail>>
+}
+
 /** The card's state and `openDetails`: the reply's `data` in the card; a failed call opens nothing. */
-export function createDetailsCard(getMeetingInfoByMeetingId: (fields: { meetingId: string }) => Promise<portalReply<meetingDetail>>) {
+export function createDetailsCard(options: DetailsCardOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const { getMeetingInfoByMeetingId = (fields) => context().api.getMeetingInfoByMeetingId(fields) } = options
   const state = reactive<DetailsCardState>({ detail: {}, show: false })
   // only the reply of the last tap fills the card
   let turn = 0

@@ -13,4 +13,7 @@ export function install(app: App): void {
   app.component('treeSelect', treeSelect)
 }
 
+/** The start-up step that registers the tree. */
+export const treeSelectStep = { install: ({ app }: { app: App }) => install(app) }
+
 export default treeSelect

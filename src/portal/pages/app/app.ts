@@ -1,9 +1,11 @@
 // The host page's address table and its answer to a sub-application's messages.
 import type { AppStorage } from '@platform/storage'
+import { contextDefaults } from '@platform/context'
 import { outsidePageSandbox, type WebViewMessageEvent } from '@platform/webview'
 import { reservoirSettings, webIndexUrl } from '../../common/reservoirSettings'
 import { portalSettings, type PortalSettings } from '../../common/settings'
 import { storageKeys } from '../../common/storage'
+import type { PortalContext } from '../../common/context'
 
 /** What a sub-application posts: 1 asks to leave, anything else reports a refused sign-in. */
 export interface hostMessage {
@@ -44,13 +46,19 @@ export function hostSandbox(appType: string): string | undefined {
   return subApplications[Number.parseInt(appType, 10)] ? undefined : outsidePageSandbox
 }
 
-export interface HostMessageDeps {
-  close: () => void
-  toast: (text: string) => void
+export interface HostMessageOptions {
+  close?: () => void
+  toast?: (text: string) => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createHostMessages({ close, toast, setTimer = (fn, ms) => void setTimeout(fn, ms) }: HostMessageDeps) {
+export function createHostMessages(options: HostMessageOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    close = () => void context().shell.navigateBack(),
+    toast = (text) => context().toast(text),
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   let closing = false
   /** Answers the first posted message; the page closes once, however many messages follow. */
   function getMessage(event: WebViewMessageEvent<hostMessage>) {

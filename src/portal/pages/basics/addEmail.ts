@@ -1,10 +1,14 @@
 // The new-mail form: title, receivers from the organization tree, attachments and body.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { showToast } from '@platform/ui'
+import { portalEvents } from '../../common/events'
 import type { pickedFile } from '../../common/office'
 import type { newEmailRecord } from '../../common/officeRecords'
 import { keepRules, uploadAttachments } from '../../components/attachments'
 import { pickedPersons } from '../../components/myManSelect2'
 import type { treeNode } from '../../components/treeSelect'
+import type { PortalContext } from '../../common/context'
 
 /** The form's required fields and their messages. */
 export const mailRules = {
@@ -19,19 +23,28 @@ export function mailProblem(field: keyof typeof mailRules, form: { name: string;
   return form[field].trim() === '' ? mailRules[field] : undefined
 }
 
-export interface AddEmailDeps {
-  newEmail: (record: newEmailRecord) => Promise<unknown>
-  uploadFile: (filePath: string) => Promise<string>
-  toast: (text: string) => void
-  toastSuccess: (text: string) => void
+export interface AddEmailOptions {
+  newEmail?: (record: newEmailRecord) => Promise<unknown>
+  uploadFile?: (filePath: string) => Promise<string>
+  toast?: (text: string) => void
+  toastSuccess?: (text: string) => void
   /** Tells the mailbox below to reload. */
-  emitSent: () => void
-  navigateBack: () => unknown
+  emitSent?: () => void
+  navigateBack?: () => unknown
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createAddEmail(deps: AddEmailDeps) {
-  const setTimer = deps.setTimer ?? ((fn: () => void, ms: number) => void setTimeout(fn, ms))
+export function createAddEmail(options: AddEmailOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    newEmail = (record) => context().api.newEmail(record),
+    uploadFile = (filePath) => context().api.uploadFile(filePath),
+    toast = (text) => context().toast(text),
+    toastSuccess = (text) => showToast(text, { icon: 'success' }),
+    emitSent = () => portalEvents.emit('updataEmail', undefined),
+    navigateBack = () => context().shell.navigateBack(),
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   const form = reactive({
     name: '',
     receiveUserIdList: [] as string[],
@@ -74,13 +87,13 @@ export function createAddEmail(deps: AddEmailDeps) {
       if ((Object.keys(mailRules) as Array<keyof typeof mailRules>).some((field) => mailProblem(field, form))) return
       state.showLoading = true
       const copy: newEmailRecord = { name: form.name, receiveUserIdList: [...form.receiveUserIdList], emailFileIdList: [], content: form.content, draft: 0 }
-      const record = await uploadAttachments(copy, form.emailFileIdList, keepRules.mail, { uploadFile: deps.uploadFile, toast: deps.toast })
+      const record = await uploadAttachments(copy, form.emailFileIdList, keepRules.mail, { uploadFile, toast })
       if (!record) return
-      await deps.newEmail(record)
+      await newEmail(record)
       sent = true
-      deps.toastSuccess('添加成功')
-      deps.emitSent()
-      setTimer(() => void deps.navigateBack(), 1000)
+      toastSuccess('添加成功')
+      emitSent()
+      setTimer(() => void navigateBack(), 1000)
     } catch {
       // a broken rule shows at its field; a refused mail has had the request layer's message
     } finally {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { createAddEmail, mailProblem, type AddEmailDeps } from './addEmail'
-import { createAddNeed, noticeProblem, noticeRules, type AddNeedDeps } from './addNeed'
+import { createAddEmail, mailProblem, type AddEmailOptions } from './addEmail'
+import { createAddNeed, noticeProblem, noticeRules, type AddNeedOptions } from './addNeed'
 import { opensTopPage } from '../../common/fileOpener'
 import { buildTree } from '../../components/myManSelect2'
 import type { PageEntry } from '@platform/shell'
@@ -40,7 +40,7 @@ function mailForm({ failAt = 0, refuse = false } = {}) {
     emitSent: () => events.push('updataEmail'),
     navigateBack,
     setTimer: (fn) => timers.push(fn),
-  } as AddEmailDeps)
+  } as AddEmailOptions)
   return { page, newEmail, uploadFile, toasts, events, timers, navigateBack }
 }
 
@@ -123,7 +123,7 @@ function noticeForm({ failAt = 0 } = {}) {
     navigateBack: vi.fn(),
     openNotices,
     setTimer: (fn) => timers.push(fn),
-  } as AddNeedDeps)
+  } as AddNeedOptions)
   return { page, addApply, uploadFile, toasts, events, openNotices }
 }
 

@@ -1,9 +1,14 @@
 // The new meeting form: name, theme, date and times, materials and four lists of people; the save
 // uploads the materials first and sends the meeting only when every upload was stored.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { showToast } from '@platform/ui'
+import { portalEvents } from '../../common/events'
+import { storageKeys } from '../../common/storage'
 import { formatDate } from '@platform/time'
 import type { meetingForm, meetingPerson, personEntry, pickedFile } from '../../common/office'
 import { keepRules, uploadAttachments } from '../../components/attachments'
+import type { PortalContext } from '../../common/context'
 
 export const meetingRoomPage = '/pages/basics/mettingRoom'
 /** The calendar offers today and the next 30 days. */
@@ -78,16 +83,16 @@ export function meetingRecord(form: meetingForm): meetingForm {
   return copy
 }
 
-export interface AddMeetingDeps {
-  readForm: () => unknown
-  addOrUpdateMeeting: (record: meetingForm) => Promise<unknown>
-  uploadFile: (filePath: string) => Promise<string>
-  toast: (text: string) => void
+export interface AddMeetingOptions {
+  readForm?: () => unknown
+  addOrUpdateMeeting?: (record: meetingForm) => Promise<unknown>
+  uploadFile?: (filePath: string) => Promise<string>
+  toast?: (text: string) => void
   /** The toast of a successful save. */
-  toastSuccess: (text: string) => void
-  emitSaved: () => void
-  navigateBack: () => unknown
-  redirectTo: (options: { url: string }) => unknown
+  toastSuccess?: (text: string) => void
+  emitSaved?: () => void
+  navigateBack?: () => unknown
+  redirectTo?: (options: { url: string }) => unknown
   now?: () => Date
   setTimer?: (fn: () => void, ms: number) => void
 }
@@ -108,7 +113,20 @@ const emptyForm = (): meetingForm => ({
   theme: '',
 })
 
-export function createAddMeeting({ readForm, addOrUpdateMeeting, uploadFile, toast, toastSuccess, emitSaved, navigateBack, redirectTo, now = () => new Date(), setTimer = (fn, ms) => void setTimeout(fn, ms) }: AddMeetingDeps) {
+export function createAddMeeting(options: AddMeetingOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    readForm = () => context().storage.get(storageKeys.meetingForm),
+    addOrUpdateMeeting = (record) => context().api.addOrUpdateMeeting({ ...record }),
+    uploadFile = (filePath) => context().api.uploadFile(filePath),
+    toast = (text) => context().toast(text),
+    toastSuccess = (text) => showToast(text, { icon: 'success' }),
+    emitSaved = () => portalEvents.emit('updataMeeting', undefined),
+    navigateBack = () => context().shell.navigateBack(),
+    redirectTo = (target) => context().shell.redirectTo(target),
+    now = () => new Date(),
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   const opened = now()
   const state = reactive({
     today: formatDate(opened),

@@ -1,10 +1,14 @@
 // The new-notice form: name, receiving organizations, one auditor, attachments and body.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { showToast } from '@platform/ui'
+import { portalEvents } from '../../common/events'
 import type { pickedFile } from '../../common/office'
 import type { applyRecord } from '../../common/officeRecords'
 import { keepRules, uploadAttachments } from '../../components/attachments'
 import { pickedAuditor, pickedOrganizations } from '../../components/myManSelect2'
 import type { treeNode } from '../../components/treeSelect'
+import type { PortalContext } from '../../common/context'
 
 export const needPage = '/pages/basics/need'
 
@@ -34,20 +38,30 @@ export function noticeProblem(field: keyof noticeForm, form: noticeForm): string
   return empty ? rule[1] : undefined
 }
 
-export interface AddNeedDeps {
-  addApply: (record: applyRecord) => Promise<unknown>
-  uploadFile: (filePath: string) => Promise<string>
-  toast: (text: string) => void
-  toastSuccess: (text: string) => void
+export interface AddNeedOptions {
+  addApply?: (record: applyRecord) => Promise<unknown>
+  uploadFile?: (filePath: string) => Promise<string>
+  toast?: (text: string) => void
+  toastSuccess?: (text: string) => void
   /** Tells the notices page to reload. */
-  emitApplied: () => void
-  navigateBack: () => unknown
-  openNotices: () => unknown
+  emitApplied?: () => void
+  navigateBack?: () => unknown
+  openNotices?: () => unknown
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createAddNeed(deps: AddNeedDeps) {
-  const setTimer = deps.setTimer ?? ((fn: () => void, ms: number) => void setTimeout(fn, ms))
+export function createAddNeed(options: AddNeedOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    addApply = (record) => context().api.addApply(record),
+    uploadFile = (filePath) => context().api.uploadFile(filePath),
+    toast = (text) => context().toast(text),
+    toastSuccess = (text) => showToast(text, { icon: 'success' }),
+    emitApplied = () => portalEvents.emit('updataNeed', undefined),
+    navigateBack = () => context().shell.navigateBack(),
+    openNotices = () => context().shell.navigateTo({ url: needPage }),
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   const form = reactive<noticeForm>({ name: '', receiverIds: [], receiverIdsName: [], taskAuditor: '', taskAuditorName: '', files: [], content: '' })
   const state = reactive({
     /** The receiver tree of the last pick. */
@@ -89,13 +103,13 @@ export function createAddNeed(deps: AddNeedDeps) {
       if (noticeRules.some(([field]) => noticeProblem(field, form))) return
       // a record of its own, so that the form's list keeps the local files
       const notice: applyRecord['messageDTO'] = { content: form.content, name: form.name, receiverIds: [...form.receiverIds] }
-      const messageDTO = await uploadAttachments(notice, form.files, keepRules.notice, { uploadFile: deps.uploadFile, toast: deps.toast })
+      const messageDTO = await uploadAttachments(notice, form.files, keepRules.notice, { uploadFile, toast })
       if (!messageDTO) return
-      await deps.addApply({ isApply: 1, messageDTO, taskAuditor: form.taskAuditor })
+      await addApply({ isApply: 1, messageDTO, taskAuditor: form.taskAuditor })
       applied = true
-      deps.toastSuccess('添加成功')
-      deps.emitApplied()
-      setTimer(() => void deps.navigateBack(), 1000)
+      toastSuccess('添加成功')
+      emitApplied()
+      setTimer(() => void navigateBack(), 1000)
     } catch {
       // a broken rule shows at its field; a refused application has had the request layer's message
     } finally {
@@ -103,7 +117,7 @@ export function createAddNeed(deps: AddNeedDeps) {
     }
   }
 
-  return { form, state, getArr, getArr1, removeFile, submint, cancel: () => deps.openNotices() }
+  return { form, state, getArr, getArr1, removeFile, submint, cancel: () => openNotices() }
 }
 
 export type AddNeed = ReturnType<typeof createAddNeed>

@@ -1,8 +1,10 @@
 // The schedule: a month calendar with the number of the user's entries on each day, and the
 // meetings of the chosen day.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { scheduleEntry, scheduleItem } from '../../common/office'
 import type { portalReply } from '../../common/types'
+import type { PortalContext } from '../../common/context'
 
 /** A calendar month; `month` runs from 1 to 12. */
 export interface calendarMonth {
@@ -47,13 +49,19 @@ function dateFields(date: unknown): [number, number, number] | undefined {
   return fields.some(Number.isNaN) ? undefined : (fields as [number, number, number])
 }
 
-export interface ScheduleDeps {
-  getSchedule: (fields: { month: string }) => Promise<portalReply<scheduleEntry[]>>
-  getScheduleList: (fields: { date: string }) => Promise<portalReply<scheduleItem[]>>
+export interface ScheduleOptions {
+  getSchedule?: (fields: { month: string }) => Promise<portalReply<scheduleEntry[]>>
+  getScheduleList?: (fields: { date: string }) => Promise<portalReply<scheduleItem[]>>
   now?: () => Date
 }
 
-export function createSchedule({ getSchedule, getScheduleList, now = () => new Date() }: ScheduleDeps) {
+export function createSchedule(options: ScheduleOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    getSchedule = (fields) => context().api.getSchedule(fields),
+    getScheduleList = (fields) => context().api.getScheduleList(fields),
+    now = () => new Date(),
+  } = options
   const opened = now()
   const today = { year: opened.getFullYear(), month: opened.getMonth() + 1, day: opened.getDate() }
   const state = reactive({

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createMailbox, mailQueryOf, type MailboxDeps } from './email'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { resetAppContext } from '@platform/context'
+import { testContext } from '@platform/testing/context'
+import { createMailbox, mailQueryOf, type MailboxOptions } from './email'
 import type { mailRecord } from '../../common/officeRecords'
 
 const received: mailRecord[] = [
@@ -24,7 +26,7 @@ function setup({ refuse = [] as string[] } = {}) {
     emailDetailInfo: answer('emailDetailInfo', { name: '防汛值班安排', publisher: '林澈', publishDate: '2024-06-01', content: '<b>x</b>', emailFileList: [{ name: 'a.pdf', url: 'http://f/a.pdf' }] }),
   }
   const toasts: string[] = []
-  const box = createMailbox({ ...(deps as unknown as MailboxDeps), toast: (text) => toasts.push(text) })
+  const box = createMailbox({ ...(deps as unknown as MailboxOptions), toast: (text) => toasts.push(text) })
   return { box, calls, toasts, deps }
 }
 
@@ -163,5 +165,22 @@ describe('the mailbox', () => {
     expect(calls.at(-1)).toEqual(['emailDetailInfo', { id: '26' }])
     expect(box.state.showDetail).toBe(true)
     expect(box.state.detail).toMatchObject({ publisher: '林澈', emailFileList: [{ name: 'a.pdf' }] })
+  })
+})
+
+describe('the mailbox without options', () => {
+  afterEach(() => resetAppContext())
+
+  it('calls the context’s service table and speaks through the context’s toast', async () => {
+    const api = { receivedEmailList: vi.fn(async () => ({ data: structuredClone(received) })), markEmail: vi.fn(async () => ({ data: null })) }
+    const context = testContext({ api })
+    const box = createMailbox()
+    await box.load()
+    await box.chooseAction(1)
+    box.tick(0)
+    await box.chooseAction(1)
+    expect(api.markEmail).toHaveBeenCalledWith({ idList: ['25'], isRead: 0 })
+    expect(api.receivedEmailList).toHaveBeenCalledTimes(2)
+    expect(context.recorded.toasts).toEqual(['请勾选需要操作的邮件', '标记成功'])
   })
 })

@@ -1,9 +1,11 @@
 // The mailbox: received or sent mail, the search, the read filter, marking, deleting and one mail's detail.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import { prepareHtml, type SafeHtml } from '@platform/html'
 import type { attachment } from '../../common/api'
 import type { mailDetail, mailRecord } from '../../common/officeRecords'
 import type { portalReply } from '../../common/types'
+import type { PortalContext } from '../../common/context'
 
 export interface menuEntry {
   text: string
@@ -85,16 +87,25 @@ export function mailDetailOf(data: unknown): mailDetail {
   }
 }
 
-export interface MailboxDeps {
-  receivedEmailList: (query: mailQuery) => Promise<portalReply<mailRecord[]>>
-  myEmailList: (query: mailQuery) => Promise<portalReply<mailRecord[]>>
-  markEmail: (record: { idList: string[]; isRead: 0 | 1 }) => Promise<unknown>
-  deleteEmail: (record: { idList: string[] }) => Promise<unknown>
-  emailDetailInfo: (query: { id: string }) => Promise<portalReply<mailDetail>>
-  toast: (text: string) => void
+export interface MailboxOptions {
+  receivedEmailList?: (query: mailQuery) => Promise<portalReply<mailRecord[]>>
+  myEmailList?: (query: mailQuery) => Promise<portalReply<mailRecord[]>>
+  markEmail?: (record: { idList: string[]; isRead: 0 | 1 }) => Promise<unknown>
+  deleteEmail?: (record: { idList: string[] }) => Promise<unknown>
+  emailDetailInfo?: (query: { id: string }) => Promise<portalReply<mailDetail>>
+  toast?: (text: string) => void
 }
 
-export function createMailbox({ receivedEmailList, myEmailList, markEmail, deleteEmail, emailDetailInfo, toast }: MailboxDeps) {
+export function createMailbox(options: MailboxOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    receivedEmailList = (query) => context().api.receivedEmailList(query),
+    myEmailList = (query) => context().api.myEmailList(query),
+    markEmail = (record) => context().api.markEmail(record),
+    deleteEmail = (record) => context().api.deleteEmail(record),
+    emailDetailInfo = (query) => context().api.emailDetailInfo(query),
+    toast = (text) => context().toast(text),
+  } = options
   const state = reactive({
     box: receivedBox,
     readFilter: 0,

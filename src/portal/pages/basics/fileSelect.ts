@@ -1,15 +1,25 @@
 // The file page: the files the user chose on the phone, handed to the open form on confirmation.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { chooseFile as choosePickedFiles } from '@platform/media/choose'
+import { portalEvents } from '../../common/events'
 import type { PickedFile } from '@platform/media'
 import type { pickedFile } from '../../common/office'
+import type { PortalContext } from '../../common/context'
 
-export interface FileSelectDeps {
-  chooseFile: () => Promise<PickedFile[]>
-  emitFiles: (files: pickedFile[]) => void
-  navigateBack: () => unknown
+export interface FileSelectOptions {
+  chooseFile?: () => Promise<PickedFile[]>
+  emitFiles?: (files: pickedFile[]) => void
+  navigateBack?: () => unknown
 }
 
-export function createFileSelect({ chooseFile, emitFiles, navigateBack }: FileSelectDeps) {
+export function createFileSelect(options: FileSelectOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    chooseFile = () => choosePickedFiles({ count: 99 }),
+    emitFiles = (files) => portalEvents.emit('hasFile', files),
+    navigateBack = () => context().shell.navigateBack(),
+  } = options
   const state = reactive({ files: [] as pickedFile[] })
   let confirmed = false
 

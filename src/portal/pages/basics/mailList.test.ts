@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createAddressBook, groupByPosition, initialOf, matchesSearch, type AddressBookDeps } from './mailList'
+import { createAddressBook, groupByPosition, initialOf, matchesSearch, type AddressBookOptions } from './mailList'
 import type { addressEntry } from '../../common/officeRecords'
 
 const person = (id: string, name: string, position: string, phone = '139'): addressEntry => ({ id, name, position, phone, email: '', headUrl: '' })
@@ -45,7 +45,7 @@ describe('the address book', () => {
       )),
       getUserInfo: vi.fn(async (query: { organizationId: string }) => (calls.push(['getUserInfo', query]), { data: [person('1', '林澈', 'A')] })),
     }
-    return { book: createAddressBook(deps as unknown as AddressBookDeps), calls, deps }
+    return { book: createAddressBook(deps as unknown as AddressBookOptions), calls, deps }
   }
 
   it('chooses the first unit and its first organization, then loads its people', async () => {

@@ -1,7 +1,9 @@
 // The address book: a unit, one of its organizations, and its people in tabs by position.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { addressEntry } from '../../common/officeRecords'
 import type { portalReply } from '../../common/types'
+import type { PortalContext } from '../../common/context'
 
 export interface deptOption {
   id: string
@@ -50,13 +52,19 @@ export function initialOf(name: unknown): string {
   return Array.from(text(name).trim())[0] ?? ''
 }
 
-export interface AddressBookDeps {
-  getDeptList: () => Promise<portalReply<deptOption[]>>
-  getOrganizationList: (query: { deptId: string }) => Promise<portalReply<deptOption[]>>
-  getUserInfo: (query: { organizationId: string }) => Promise<portalReply<addressEntry[]>>
+export interface AddressBookOptions {
+  getDeptList?: () => Promise<portalReply<deptOption[]>>
+  getOrganizationList?: (query: { deptId: string }) => Promise<portalReply<deptOption[]>>
+  getUserInfo?: (query: { organizationId: string }) => Promise<portalReply<addressEntry[]>>
 }
 
-export function createAddressBook({ getDeptList, getOrganizationList, getUserInfo }: AddressBookDeps) {
+export function createAddressBook(options: AddressBookOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    getDeptList = () => context().api.getDeptList(),
+    getOrganizationList = (query) => context().api.getOrganizationList(query),
+    getUserInfo = (query) => context().api.getUserInfo(query),
+  } = options
   const state = reactive({
     units: [] as deptOption[],
     deptId: '',

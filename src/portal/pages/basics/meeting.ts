@@ -1,8 +1,10 @@
 // The meeting center: the user's pending meetings with their state from the clock, and the records.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import { formatDate, parseLocalDateTime } from '@platform/time'
 import type { meetingRow } from '../../common/office'
 import type { portalReply } from '../../common/types'
+import type { PortalContext } from '../../common/context'
 
 export const meetingRoomPage = '/pages/basics/mettingRoom'
 export const recordLimit = 10
@@ -24,9 +26,9 @@ export function getStatus(row: Pick<meetingRow, 'startTime' | 'endTime'>, now: n
 export const datePart = (text: unknown) => (typeof text === 'string' ? text.slice(0, 11) : '')
 export const timePart = (text: unknown) => (typeof text === 'string' ? text.slice(11) : '')
 
-export interface MeetingCenterDeps {
-  getUnfinishedMeetingList: () => Promise<portalReply<meetingRow[]>>
-  meetingPage: (fields: { limit: number; page: number; keyWord: string }) => Promise<portalReply<{ list: meetingRow[] }>>
+export interface MeetingCenterOptions {
+  getUnfinishedMeetingList?: () => Promise<portalReply<meetingRow[]>>
+  meetingPage?: (fields: { limit: number; page: number; keyWord: string }) => Promise<portalReply<{ list: meetingRow[] }>>
   now?: () => Date
 }
 
@@ -38,7 +40,13 @@ interface PaneState {
 
 const rowsOf = (list: unknown): meetingRow[] => (Array.isArray(list) ? list.filter((row) => row && typeof row === 'object') : [])
 
-export function createMeetingCenter({ getUnfinishedMeetingList, meetingPage, now = () => new Date() }: MeetingCenterDeps) {
+export function createMeetingCenter(options: MeetingCenterOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    getUnfinishedMeetingList = () => context().api.getUnfinishedMeetingList(),
+    meetingPage = (fields) => context().api.meetingPage(fields),
+    now = () => new Date(),
+  } = options
   const state = reactive({
     tab: 0,
     /** Taken once, when the page loads. */

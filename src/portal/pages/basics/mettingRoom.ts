@@ -1,8 +1,11 @@
 // Today's use of the meeting rooms by hour (8 to 24), and the start of a booking from a free hour.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { storageKeys } from '../../common/storage'
 import { formatDate } from '@platform/time'
 import type { meetingForm, roomUsage } from '../../common/office'
 import type { portalReply } from '../../common/types'
+import type { PortalContext } from '../../common/context'
 
 export const firstHour = 8
 export const lastHour = 24
@@ -62,16 +65,25 @@ export function newMeetingForm(room: roomUsage, date: string, hour: number): mee
   }
 }
 
-export interface RoomGridDeps {
-  getUseSituationByDate: (fields: { date: string }) => Promise<portalReply<roomUsage[]>>
+export interface RoomGridOptions {
+  getUseSituationByDate?: (fields: { date: string }) => Promise<portalReply<roomUsage[]>>
   /** Writes the prefilled form under `form` for the new meeting page. */
-  keepForm: (form: meetingForm) => void
-  navigateTo: (options: { url: string }) => unknown
+  keepForm?: (form: meetingForm) => void
+  navigateTo?: (options: { url: string }) => unknown
+  /** Opens the page's detail card over a meeting. */
   openDetails: (meetingId: string) => unknown
   now?: () => Date
 }
 
-export function createRoomGrid({ getUseSituationByDate, keepForm, navigateTo, openDetails, now = () => new Date() }: RoomGridDeps) {
+export function createRoomGrid(options: RoomGridOptions) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    getUseSituationByDate = (fields) => context().api.getUseSituationByDate(fields),
+    keepForm = (form) => context().storage.set(storageKeys.meetingForm, form),
+    navigateTo = (target) => context().shell.navigateTo(target),
+    openDetails,
+    now = () => new Date(),
+  } = options
   const state = reactive({ today: formatDate(now()), rooms: [] as roomUsage[], grid: [] as gridCell[][], answered: false })
 
   /** Loads today's use once, when the page opens; a failed call leaves the header empty and no rows. */

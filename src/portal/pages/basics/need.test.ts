@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createNotices, filterByName, noticeButtons, noticeDetailOf, statusText, type NoticesDeps } from './need'
+import { createNotices, filterByName, noticeButtons, noticeDetailOf, statusText, type NoticesOptions } from './need'
 
 const detail = {
   id: 'm1',
@@ -32,7 +32,7 @@ function setup() {
     publish: answer('publish', null),
   }
   const toasts: string[] = []
-  const notices = createNotices({ ...(deps as unknown as NoticesDeps), toast: (text) => toasts.push(text) })
+  const notices = createNotices({ ...(deps as unknown as NoticesOptions), toast: (text) => toasts.push(text) })
   return { notices, deps, calls, toasts }
 }
 

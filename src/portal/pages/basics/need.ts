@@ -1,9 +1,11 @@
 // Notices: the published list with read marks, the two to-do lists, one notice's detail with its
 // process, and the audit and publish actions.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { auditRecord, noticeDetail, noticeRecord, processLogEntry, processTraceEntry } from '../../common/officeRecords'
 import type { portalReply } from '../../common/types'
 import type { attachment } from '../../common/api'
+import type { PortalContext } from '../../common/context'
 
 /** The texts of the status codes 0 to 5. */
 export const statusTexts: readonly string[] = ['草稿', '审核中', '审核通过', '审核驳回', '取消申请', '已发布']
@@ -87,20 +89,33 @@ export function filterByName(rows: readonly noticeRecord[], keyWord: string): no
   return rows.filter((row) => text(row.messageName).includes(key))
 }
 
-export interface NoticesDeps {
-  getListPublished: () => Promise<portalReply<noticeRecord[]>>
-  getListAudit: () => Promise<portalReply<noticeRecord[]>>
-  getListLaunch: () => Promise<portalReply<noticeRecord[]>>
-  getReadMessages: (record: { entityId: 0; idList: string[] }) => Promise<unknown>
-  getProcessLog: (query: { messageId: string }) => Promise<portalReply<processLogEntry[]>>
-  getProcessTrace: (query: { messageId: string }) => Promise<portalReply<processTraceEntry[]>>
-  getDetail: (query: { messageId: string }) => Promise<portalReply<noticeDetail>>
-  audit: (record: auditRecord) => Promise<unknown>
-  publish: (record: auditRecord) => Promise<unknown>
-  toast: (text: string) => void
+export interface NoticesOptions {
+  getListPublished?: () => Promise<portalReply<noticeRecord[]>>
+  getListAudit?: () => Promise<portalReply<noticeRecord[]>>
+  getListLaunch?: () => Promise<portalReply<noticeRecord[]>>
+  getReadMessages?: (record: { entityId: 0; idList: string[] }) => Promise<unknown>
+  getProcessLog?: (query: { messageId: string }) => Promise<portalReply<processLogEntry[]>>
+  getProcessTrace?: (query: { messageId: string }) => Promise<portalReply<processTraceEntry[]>>
+  getDetail?: (query: { messageId: string }) => Promise<portalReply<noticeDetail>>
+  audit?: (record: auditRecord) => Promise<unknown>
+  publish?: (record: auditRecord) => Promise<unknown>
+  toast?: (text: string) => void
 }
 
-export function createNotices(deps: NoticesDeps) {
+export function createNotices(options: NoticesOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    getListPublished = () => context().api.getListPublished(),
+    getListAudit = () => context().api.getListAudit(),
+    getListLaunch = () => context().api.getListLaunch(),
+    getReadMessages = (record) => context().api.getReadMessages(record),
+    getProcessLog = (query) => context().api.getProcessLog(query),
+    getProcessTrace = (query) => context().api.getProcessTrace(query),
+    getDetail = (query) => context().api.getDetail(query),
+    audit = (record) => context().api.audit(record),
+    publish = (record) => context().api.publish(record),
+    toast = (text) => context().toast(text),
+  } = options
   const state = reactive({
     /** 0 "通知列表", 1 "我的待办". */
     current: publishedTab,
@@ -131,7 +146,7 @@ export function createNotices(deps: NoticesDeps) {
     state.loading1 = true
     state.answered1 = false
     try {
-      const reply = await deps.getListPublished()
+      const reply = await getListPublished()
       if (current !== publishedCall) return
       state.listPublished = listOf<noticeRecord>(reply?.data)
       state.answered1 = true
@@ -149,7 +164,7 @@ export function createNotices(deps: NoticesDeps) {
     state.loading2 = true
     state.answered2 = false
     try {
-      const reply = await (subList === auditSubList ? deps.getListAudit() : deps.getListLaunch())
+      const reply = await (subList === auditSubList ? getListAudit() : getListLaunch())
       if (current !== todoCall) return
       const rows = listOf<noticeRecord>(reply?.data)
       if (subList === auditSubList) state.listAudit = rows
@@ -181,16 +196,16 @@ export function createNotices(deps: NoticesDeps) {
     const current = ++opening
     const messageId = text(row.messageId)
     const latest = () => current === opening
-    const read = deps.getReadMessages({ entityId: 0, idList: [messageId] }).catch(() => undefined)
-    const log = deps.getProcessLog({ messageId }).then(
+    const read = getReadMessages({ entityId: 0, idList: [messageId] }).catch(() => undefined)
+    const log = getProcessLog({ messageId }).then(
       (reply) => latest() && (state.processLog = listOf<processLogEntry>(reply?.data)),
       () => undefined,
     )
-    const trace = deps.getProcessTrace({ messageId }).then(
+    const trace = getProcessTrace({ messageId }).then(
       (reply) => latest() && (state.processTrace = listOf<processTraceEntry>(reply?.data)),
       () => undefined,
     )
-    const detail = deps.getDetail({ messageId }).then(
+    const detail = getDetail({ messageId }).then(
       (reply) => {
         if (!latest()) return
         state.detail = noticeDetailOf(reply?.data)
@@ -209,14 +224,14 @@ export function createNotices(deps: NoticesDeps) {
     state.acting = true
     try {
       const record = auditRecordOf(detail, action)
-      await (action === 'publish' ? deps.publish(record) : deps.audit(record))
+      await (action === 'publish' ? publish(record) : audit(record))
     } catch {
       // the popup stays open and the lists as they were
       return
     } finally {
       state.acting = false
     }
-    deps.toast(doneTexts[action])
+    toast(doneTexts[action])
     state.show = false
     await reload()
   }

@@ -1,6 +1,8 @@
 // The home tab: banner, the application tiles, the office counters, two news blocks, and the
 // update offer for a signed-in user.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { getDeviceInfo } from '@platform/device'
 import { afterNextPaint } from '@platform/frame'
 import type { AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
@@ -11,6 +13,7 @@ import { storageKeys } from '../../common/storage'
 import type { appListEntry } from '../../common/types'
 import { newsRows, type newsRow } from './news'
 import type { VersionRecord } from './versionUpdate'
+import type { PortalContext } from '../../common/context'
 
 /** The home page's own pictures of the application tiles, by the launch's index. */
 export const homeTiles = [
@@ -36,13 +39,13 @@ export interface bannerItem {
 
 export type HomeApi = Pick<PortalApi, 'banner' | 'currentPolitics' | 'hallNews' | 'compute' | 'isNesApp'>
 
-export interface HomeDeps {
-  api: HomeApi
-  storage: AppStorage
-  shell: Pick<Shell, 'navigateTo'>
-  toast: (text: string) => void
+export interface HomeOptions {
+  api?: HomeApi
+  storage?: AppStorage
+  shell?: Pick<Shell, 'navigateTo'>
+  toast?: (text: string) => void
   /** The installed package's version code. */
-  versionCode: () => Promise<number>
+  versionCode?: () => Promise<number>
   setTimer?: (fn: () => void, ms: number) => void
   /** Runs its argument once what the page just changed has been drawn. */
   afterPaint?: (fn: () => void) => void
@@ -64,15 +67,17 @@ function isForced(force: unknown): boolean {
   return force === 1 || force === '1'
 }
 
-export function createHome({
-  api,
-  storage,
-  shell,
-  toast,
-  versionCode,
-  setTimer = (fn, ms) => void setTimeout(fn, ms),
-  afterPaint = afterNextPaint,
-}: HomeDeps) {
+export function createHome(options: HomeOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    api = context().api,
+    storage = context().storage,
+    shell = context().shell,
+    toast = (text) => context().toast(text),
+    versionCode = async () => (await getDeviceInfo()).appVersionCode,
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+    afterPaint = afterNextPaint,
+  } = options
   const state = reactive({
     banner: [] as bannerItem[],
     timeNews: [] as newsRow[],

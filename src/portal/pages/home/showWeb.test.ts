@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DownloadResult } from '@platform/http'
-import { createShowWeb, signedAddress, type ShowWebDeps } from './showWeb'
+import { createShowWeb, signedAddress, type ShowWebOptions } from './showWeb'
 
 // printf '%s' 'wxyzlx8kuby8site+token/1=' | openssl dgst -sha256   (salt, base-36 time, token)
 const sign = '446c33cb854fc863766d3bc3e359211b7c5ae1e5eff1cb55eec369ac28cdcc2d'
@@ -44,12 +44,12 @@ describe('signed address', () => {
   })
 })
 
-function host(overrides: Partial<ShowWebDeps> = {}) {
+function host(overrides: Partial<ShowWebOptions> = {}) {
   const locks: string[] = []
   const toasts: Array<[string, string]> = []
   const modal = vi.fn()
   let longPress: ((choice: { tapIndex: number; index: number }) => void) | undefined
-  const previewImage = vi.fn((opened: Parameters<ShowWebDeps['previewImage']>[0]) => {
+  const previewImage = vi.fn((opened: Parameters<NonNullable<ShowWebOptions['previewImage']>>[0]) => {
     longPress = opened.longPressActions.success
   })
   const download = vi.fn(async (_options: { url: string }): Promise<DownloadResult> => ({ statusCode: 200, file: new Blob(['<svg/>'], { type: 'image/svg+xml' }), errMsg: 'downloadFile:ok' }))

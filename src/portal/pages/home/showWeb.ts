@@ -1,9 +1,15 @@
 // The remote-page host: the reservoir site's page under a signed address, and what the page may ask
 // of the phone through the bridge (the orientation lock, a picture preview that saves).
 import { sha256 } from '@platform/crypto'
+import { contextDefaults } from '@platform/context'
+import { http } from '@platform/http'
+import { previewImage as showPreview, saveImageToPhotosAlbum } from '@platform/media'
+import { lockOrientation as lockScreenOrientation } from '@platform/orientation'
+import { showToast } from '@platform/ui'
 import type { DownloadResult } from '@platform/http'
 import { isOrientation } from '@platform/orientation'
 import type { WebViewMessageEvent } from '@platform/webview'
+import type { PortalContext } from '../../common/context'
 
 export const serverUrlPlaceholder = '@ServerUrl'
 export const defaultOrientation = 'portrait-primary'
@@ -60,21 +66,32 @@ export function signedAddress(url: string, { serverUrl, token, signSalt, service
 /** Platform operations the site's page may call by name beyond the two it has; none so far. */
 export const platformServices: Readonly<Record<string, (message: siteMessage) => void>> = {}
 
-export interface ShowWebDeps {
-  lockOrientation: (orientation: string) => unknown
-  previewImage: (options: {
+export interface ShowWebOptions {
+  lockOrientation?: (orientation: string) => unknown
+  previewImage?: (options: {
     urls: string[]
     current: string
     longPressActions: { itemList: string[]; success: (choice: { tapIndex: number; index: number }) => void }
   }) => unknown
-  downloadFile: (options: { url: string }) => Promise<DownloadResult>
-  saveImage: (options: { file: Blob; url: string }) => Promise<void>
-  toast: (text: string, icon: 'success' | 'none') => void
-  modal: (options: { title: string; content: string; showCancel: false }) => unknown
+  downloadFile?: (options: { url: string }) => Promise<DownloadResult>
+  saveImage?: (options: { file: Blob; url: string }) => Promise<void>
+  toast?: (text: string, icon: 'success' | 'none') => void
+  modal?: (options: { title: string; content: string; showCancel: false }) => unknown
   services?: Readonly<Record<string, (message: siteMessage) => void>>
 }
 
-export function createShowWeb({ lockOrientation, previewImage, downloadFile, saveImage, toast, modal, services = platformServices }: ShowWebDeps) {
+export function createShowWeb(options: ShowWebOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    lockOrientation = (orientation) => lockScreenOrientation(orientation),
+    previewImage = (preview) => showPreview(preview),
+    downloadFile = (target) => http.downloadFile(target),
+    saveImage = (image) => saveImageToPhotosAlbum(image),
+    // the site's own toasts stay a little longer than the kit's
+    toast = (text, icon) => showToast(text, { icon, duration: 1500 }),
+    modal = (dialog) => context().modal(dialog),
+    services = platformServices,
+  } = options
   let orientation = ''
 
   /** Keeps the page's own orientation; empty for the default. */

@@ -1,6 +1,11 @@
 // The update offer's states: 0 offered, 1 downloading in the background, 2 done, 3 downloading (forced).
 import type { DownloadOptions, DownloadResult } from '@platform/http'
+import { contextDefaults } from '@platform/context'
+import { http } from '@platform/http'
+import { fileNameOf, openPackage as openDownloadedPackage } from '@platform/document'
+import { mayDownloadUpdate } from '../../common/updateSettings'
 import type { appData } from '../../common/api'
+import type { PortalContext } from '../../common/context'
 
 /** The version record of the check, with the download's progress and state. */
 export interface VersionRecord extends Omit<appData, 'vs_desc'> {
@@ -15,13 +20,13 @@ export interface VersionRecord extends Omit<appData, 'vs_desc'> {
 /** The main button's label in each state. */
 export const textArr = ['立即更新', '后台下载', '已完成', '正在下载'] as const
 
-export interface VersionUpdateDeps {
-  downloadFile: (options: DownloadOptions) => Promise<DownloadResult>
+export interface VersionUpdateOptions {
+  downloadFile?: (options: DownloadOptions) => Promise<DownloadResult>
   /** Hands the downloaded package (its address, URI-encoded) to the installer. */
-  openPackage: (options: { filePath: string; url: string }) => void
-  toast: (text: string) => void
+  openPackage?: (options: { filePath: string; url: string }) => void
+  toast?: (text: string) => void
   /** Whether the app may download its update from that address. */
-  mayDownload: (url: unknown) => boolean
+  mayDownload?: (url: unknown) => boolean
   /** Emits `popupClose`. */
   close: () => void
   now?: () => number
@@ -31,7 +36,17 @@ export function descriptionLines(record: Pick<VersionRecord, 'vs_desc'> | undefi
   return Array.isArray(record?.vs_desc) ? record.vs_desc : []
 }
 
-export function createVersionUpdate(record: () => VersionRecord | undefined, { downloadFile, openPackage, toast, mayDownload, close, now = Date.now }: VersionUpdateDeps) {
+/** The offer of `record` (the component's prop, read at each tap). */
+export function createVersionUpdate(record: () => VersionRecord | undefined, options: VersionUpdateOptions) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    downloadFile = (target) => http.downloadFile(target),
+    openPackage = ({ filePath, url }) => openDownloadedPackage({ filePath, fileName: fileNameOf(url, 'update.apk') }),
+    toast = (text) => context().toast(text),
+    mayDownload = mayDownloadUpdate,
+    close,
+    now = Date.now,
+  } = options
   let lastTap = Number.NEGATIVE_INFINITY
 
   function download(appData: VersionRecord) {

@@ -1,21 +1,24 @@
 // Sign-in: privacy consent, the remembered account, and the unified-login call.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { useUserStore } from '../../store/user'
 import { isStorageUnavailable, type AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { storageKeys } from '../../common/storage'
 import { unifiedLoginSuccess, type loginData, type unifiedLoginReply } from '../../common/types'
+import type { PortalContext } from '../../common/context'
 
 export interface RememberedAccount {
   username: string
   checked: boolean
 }
 
-export interface SignInDeps {
-  login2: (form: { username: string; password: string }) => Promise<unifiedLoginReply<loginData>>
-  longin: (data: loginData) => void
-  storage: AppStorage
-  shell: Pick<Shell, 'getCurrentPages' | 'switchTab' | 'navigateBack'>
-  toast: (text: string) => void
+export interface SignInOptions {
+  login2?: (form: { username: string; password: string }) => Promise<unifiedLoginReply<loginData>>
+  longin?: (data: loginData) => void
+  storage?: AppStorage
+  shell?: Pick<Shell, 'getCurrentPages' | 'switchTab' | 'navigateBack'>
+  toast?: (text: string) => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
@@ -24,7 +27,16 @@ export const homeTab = '/pages/home/home'
 /** Shown when the sign-in's writes could not be kept: the user stays on the sign-in page. */
 export const signInNotKept = '登录信息保存失败，请重试'
 
-export function createSignIn({ login2, longin, storage, shell, toast, setTimer = (fn, ms) => void setTimeout(fn, ms) }: SignInDeps) {
+export function createSignIn(options: SignInOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    login2 = (record) => context().api.login2(record),
+    longin = (data) => useUserStore().longin(data),
+    storage = context().storage,
+    shell = context().shell,
+    toast = (text) => context().toast(text),
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   const form = reactive({ username: '', password: '', checked: false })
   const state = reactive({ loading: false, privacyChecked: false })
 

@@ -1,8 +1,11 @@
 // Personal information: the account's detail, the password change and the sign-out.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import { isStorageUnavailable, type AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
+import type { PortalContext } from '../../common/context'
 import type { portalReply } from '../../common/types'
+import { useUserStore } from '../../store/user'
 
 export interface userDetail {
   avatar?: string
@@ -26,18 +29,28 @@ export function passwordProblem(field: keyof PasswordForm, form: PasswordForm): 
 
 export const signInPage = '/pages/index/index'
 
-export interface InformationDeps {
-  getUserDetailInfo: (fields: { userId: string }) => Promise<portalReply<unknown>>
-  updatePassword: (fields: PasswordForm) => Promise<unknown>
+export interface InformationOptions {
+  getUserDetailInfo?: (fields: { userId: string }) => Promise<portalReply<unknown>>
+  updatePassword?: (fields: PasswordForm) => Promise<unknown>
   /** The store's sign-out: the user record and its four storage keys. */
-  logout: () => void
-  storage: Pick<AppStorage, 'flush'>
-  shell: Pick<Shell, 'reLaunch'>
-  toast: (text: string) => void
+  logout?: () => void
+  storage?: Pick<AppStorage, 'flush'>
+  shell?: Pick<Shell, 'reLaunch'>
+  toast?: (text: string) => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createInformation({ getUserDetailInfo, updatePassword, logout, storage, shell, toast, setTimer = (fn, ms) => void setTimeout(fn, ms) }: InformationDeps) {
+export function createInformation(options: InformationOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    getUserDetailInfo = (fields) => context().api.getUserDetailInfo(fields),
+    updatePassword = (fields) => context().api.updatePassword(fields),
+    logout = () => useUserStore().logout(),
+    storage = context().storage,
+    shell = context().shell,
+    toast = (text) => context().toast(text),
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   const detail = reactive<userDetail>({})
   const form = reactive<PasswordForm>({ newPassword: '', newPassword1: '' })
   const state = reactive({ showPassword: false, rulesReady: false, sending: false })

@@ -7,9 +7,9 @@ import { createLegacyUploads, legacyPatrols, locationPath, recordIdOf, type oldR
 import { createLegacyPatrol } from './patrol-river'
 
 const chief = { id: 1003, userId: 'L1003', riverId: 'R8801', token: 'legacy-token', areaGmName: '韩溯' }
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
+// the screen's work after a tick or an answer runs on promises alone (a memory store, answers the test
+// gives): one turn of the event loop runs every one of them
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** A server whose replies the test answers, one call at a time, in order. */
 function server() {
@@ -28,6 +28,10 @@ function server() {
 /** The patrol screen with hand-driven timers and clock; each tick answers the position with the next point. */
 function screen({ stored = {} as Record<string, unknown>, user = chief as Record<string, unknown> | undefined, fixes = [] as Array<LonLat | undefined> } = {}) {
   const storage = createMemoryStorage({ river_userInfo: user, ...stored })
+  // a store whose writes fail while `store.failing` is set
+  const store = { failing: false }
+  const flushStore = storage.flush.bind(storage)
+  storage.flush = () => (store.failing ? Promise.reject(new Error('disk full')) : flushStore())
   const s = server()
   const uploads = createLegacyUploads({ storage, http: s.http, url: () => 'http://river.test/uploadPatrol!RiverChiefPatrol' })
   let clock = 1_000_000
@@ -66,6 +70,7 @@ function screen({ stored = {} as Record<string, unknown>, user = chief as Record
   return {
     ...s,
     storage,
+    store,
     page,
     toasts,
     pass,
@@ -166,6 +171,68 @@ describe('legacy patrol uploads', () => {
     await flush()
     expect(owner.storage.get('river_oldPatrol')).toBeUndefined()
     owner.page.unload()
+  })
+})
+
+describe('legacy patrol on a store that fails', () => {
+  it('keeps the stop pending while it cannot be kept, says so at each press, and sends the first stop\'s record once kept', async () => {
+    const t = screen({ fixes: walk(8) })
+    await t.start()
+    await t.pass(20)
+    t.store.failing = true
+    await t.page.clickStart()
+    expect(t.toasts).toEqual(['本地保存失败'])
+    expect(t.page.state.start).toBe('停止巡河')
+    expect(t.calls).toHaveLength(0)
+    // the clock stopped with the stop: a later press keeps the same record
+    await t.pass(20)
+    expect(t.page.state.time).toBe('00:00:20')
+    await t.page.clickStart()
+    expect(t.toasts).toEqual(['本地保存失败', '本地保存失败'])
+    t.store.failing = false
+    const stopped = t.page.clickStart()
+    await flush()
+    expect(t.page.state.start).toBe('开始巡河')
+    expect(t.calls).toHaveLength(1)
+    expect(t.calls[0].record).toMatchObject({ CountTime: 20, LocationPath: locationPath(walk(4)) })
+    t.calls[0].answer(t.reply(48001))
+    await stopped
+    expect(t.storage.get('river_oldPatrol')).toBeUndefined()
+    expect(t.toasts).toEqual(['本地保存失败', '本地保存失败'])
+  })
+
+  it('keeps a pending stop at the screen\'s next retry and sends it then, without a word', async () => {
+    const t = screen({ fixes: walk(8) })
+    t.page.load()
+    await t.start()
+    await t.pass(20)
+    t.store.failing = true
+    await t.page.clickStart()
+    await t.pass(10)
+    // the retry at 30 s could not keep it either: nothing is sent and nothing more is said
+    expect(t.calls).toHaveLength(0)
+    expect(t.toasts).toEqual(['本地保存失败'])
+    t.store.failing = false
+    await t.pass(30)
+    expect(t.page.state.start).toBe('开始巡河')
+    expect(t.calls).toHaveLength(1)
+    expect(t.calls[0].record).toMatchObject({ CountTime: 20, OBJECTID: -1 })
+    expect(t.toasts).toEqual(['本地保存失败'])
+    t.page.unload()
+  })
+
+  it('says a failing sample store once, not at every sample, and again after a sample was kept', async () => {
+    const t = screen({ fixes: walk(12) })
+    await t.start()
+    t.store.failing = true
+    await t.pass(25)
+    expect(t.toasts).toEqual(['本地保存失败'])
+    t.store.failing = false
+    await t.pass(5)
+    t.store.failing = true
+    await t.pass(10)
+    expect(t.toasts).toEqual(['本地保存失败', '本地保存失败'])
+    t.page.unload()
   })
 })
 

@@ -15,6 +15,8 @@ export const homePage = '/pages/index/index'
 export const recordsPage = '/pages/index/old-river/patrol-record'
 export const reportPage = '/pages/index/old-river/report-event'
 export const retryInterval = 30_000
+/** Said when the patrol could not be kept on the phone. */
+export const keepFailedText = '本地保存失败'
 
 export interface LegacyPatrolDeps {
   storage: AppStorage
@@ -69,6 +71,10 @@ export function createLegacyPatrol({
   let patrolTimers: unknown[] = []
   let retryTimer: unknown
   let sampling = false
+  // a stop whose record could not be kept: the page stays stopping until it is kept
+  let pendingStop: { current: Run; stopped: { EndTime: string; CountTime: number } } | undefined
+  // a sample could not be kept and the user was told; told again only after one was kept
+  let sampleFailing = false
 
   const patrolling = () => state.start === '停止巡河'
   const owner = () => text(user()?.id)
@@ -105,7 +111,13 @@ export function createLegacyPatrol({
           current.points.push(point)
           if (last) current.distance += segmentLength(last, point)
           tracks.add(current.id, point, now())
-          void storage.flush().catch(() => undefined)
+          storage.flush().then(
+            () => (sampleFailing = false),
+            () => {
+              if (!sampleFailing && !current.ended) toast(keepFailedText)
+              sampleFailing = true
+            },
+          )
           state.distance = metresText(current.distance)
           state.speed = speedText(current.distance, elapsedSeconds(current.startedAt, now()))
         },
@@ -138,20 +150,45 @@ export function createLegacyPatrol({
 
   async function stopPatrol() {
     const ask = await showModal({ title: '提示', content: '是否停止巡河？', confirmText: '停止' })
+    if (!ask.confirm || !patrolling()) return
+    if (pendingStop) {
+      await keepStop(pendingStop)
+      return
+    }
     const current = run
-    if (!ask.confirm || !current || !patrolling()) return
+    if (!current) return
     const stopAt = now()
     for (const handle of patrolTimers) stopEvery(handle)
     patrolTimers = []
     tick()
     current.ended = true
-    run = undefined
-    state.start = '开始巡河'
     const kept = meta(current.id)
-    if (!kept) return
+    if (!kept) {
+      run = undefined
+      state.start = '开始巡河'
+      return
+    }
     const stopped = { EndTime: formatDateTime(new Date(stopAt)), CountTime: elapsedSeconds(current.startedAt, stopAt) }
     tracks.update(current.id, { ...kept, stopped })
-    await storage.flush().catch(() => undefined)
+    await keepStop({ current, stopped })
+  }
+
+  /** The stop is done once its record is durable, and then sent; until then it stays pending and the page stopping. */
+  async function keepStop(stop: NonNullable<typeof pendingStop>) {
+    const { current, stopped } = stop
+    try {
+      await storage.flush()
+    } catch {
+      // unless the screen's retry kept it meanwhile
+      if (run === current) pendingStop = stop
+      toast(keepFailedText)
+      return
+    }
+    // the screen's retry may have kept it meanwhile and sends it itself
+    if (run !== current) return
+    pendingStop = undefined
+    run = undefined
+    state.start = '开始巡河'
     const outcome = await uploads.upload(current.id, () => {
       const latest = meta(current.id)
       return latest && legacyRecord(latest, current.points, current.distance, stopped.CountTime, stopped.EndTime)
@@ -166,6 +203,19 @@ export function createLegacyPatrol({
   async function retryKept() {
     const mine = owner()
     if (!mine) return
+    // a stop that could not be kept is tried again quietly; once kept it goes out with the others, and
+    // until then it is skipped as the patrol under way
+    if (pendingStop) {
+      const kept = await storage.flush().then(
+        () => true,
+        () => false,
+      )
+      if (kept && pendingStop) {
+        pendingStop = undefined
+        run = undefined
+        state.start = '开始巡河'
+      }
+    }
     for (const header of tracks.headers()) {
       if (header.owner !== mine || header.id === run?.id || uploads.busy(header.id)) continue
       if (!header.meta.stopped) {
@@ -223,6 +273,7 @@ export function createLegacyPatrol({
       if (retryTimer !== undefined) stopEvery(retryTimer)
       if (run) run.ended = true
       run = undefined
+      pendingStop = undefined
     },
   }
 }

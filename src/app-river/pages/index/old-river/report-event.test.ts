@@ -13,14 +13,13 @@ import { createSelectRivers } from './view/select-rivers'
 
 const chief = { id: 1003, userId: 'L1003', token: 'legacy-token', userCode: '005' }
 const photo = (name: string): PickedFile => ({ path: `blob:${name}`, name, size: 1, type: 'image/jpeg', file: new File([name], name, { type: 'image/jpeg' }) })
-const tick = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
 
-function form({ stored = {} as Record<string, unknown>, replies = [] as RiverUploadResult[], position = undefined as Promise<{ longitude: number; latitude: number; address: string }> | undefined, files = createFileStore('river', { idb: new IDBFactory(), objectUrl: (file) => `blob:${file.name}` }) } = {}) {
+function form({ stored = {} as Record<string, unknown>, replies = [] as Array<RiverUploadResult | Error>, position = undefined as Promise<{ longitude: number; latitude: number; address: string }> | undefined, files = createFileStore('river', { idb: new IDBFactory(), objectUrl: (file) => `blob:${file.name}` }) } = {}) {
   const storage = createMemoryStorage({ river_userInfo: chief, ...stored })
   const events = createEventBus<RiverEvents>()
   const uploads: Array<Omit<RiverUploadOptions, 'http'>> = []
+  // the drafts and their photos as each upload began
+  const keptAtUpload: Array<{ drafts: unknown; photos: string[] }> = []
   const toasts: string[] = []
   const callbacks = vi.fn()
   const back = vi.fn()
@@ -33,7 +32,10 @@ function form({ stored = {} as Record<string, unknown>, replies = [] as RiverUpl
     api: { Upload_Report: () => 'http://river.test/report/Upload_Report' },
     upload: async (options) => {
       uploads.push(options)
-      return replies.shift() ?? { statusCode: 200, answered: true, reply: undefined, stored: false }
+      keptAtUpload.push({ drafts: storage.get('river_LocalEvent'), photos: await files.list('river_LocalEvent/') })
+      const next = replies.shift() ?? { statusCode: 200, answered: true, reply: undefined, stored: false }
+      if (next instanceof Error) throw next
+      return next
     },
     user: () => chief as never,
     locate: () => position ?? Promise.reject(new Error('no fix')),
@@ -56,7 +58,7 @@ function form({ stored = {} as Record<string, unknown>, replies = [] as RiverUpl
     page.setLimitTime('2026-06-30 18:00:00')
     page.state.form.ReportDescribe = '夜间采砂'
   }
-  return { page, storage, files, events, uploads, toasts, callbacks, back, opened, fill }
+  return { page, storage, files, events, uploads, keptAtUpload, toasts, callbacks, back, opened, fill }
 }
 
 describe('legacy report form', () => {
@@ -79,8 +81,7 @@ describe('legacy report form', () => {
     expect(f.page.state.form.ReportStyle).toBe('')
     f.fill()
     answer({ longitude: 115.2, latitude: 26.9, address: '别处' })
-    await tick()
-    expect(f.page.state.form).toMatchObject({ ReportStyle: '7', ReportStyle1: '非法采砂', AnotherName: '[L2001]', AnotherName1: '沈知秋', ReportSite: '溪岭省梅集市石桥', lon: '115.01', lat: '26.7', UserID: 'L1003' })
+    await vi.waitFor(() => expect(f.page.state.form).toMatchObject({ ReportStyle: '7', ReportStyle1: '非法采砂', AnotherName: '[L2001]', AnotherName1: '沈知秋', ReportSite: '溪岭省梅集市石桥', lon: '115.01', lat: '26.7', UserID: 'L1003' }))
   })
 
   it('sends nothing without a photo, and uploads exactly the eight keys with the token beside the photos', async () => {
@@ -114,8 +115,7 @@ describe('legacy report form', () => {
 
     const again = form({ stored: { river_LocalEvent: drafts }, files: f.files, replies: [{ statusCode: 200, answered: true, reply: undefined, stored: false }] })
     again.page.load({ ReportObj: JSON.stringify(drafts[1]) })
-    await tick()
-    expect(again.page.state.photos.map((entry) => entry.name)).toEqual(['a.jpg'])
+    await vi.waitFor(() => expect(again.page.state.photos.map((entry) => entry.name)).toEqual(['a.jpg']))
     // its pickers work
     again.page.open('chief')
     again.events.emit('r_Rivers', { Id: 'L2003', AnotherName: '陆清和' })
@@ -125,12 +125,51 @@ describe('legacy report form', () => {
 
     const third = form({ stored: { river_LocalEvent: kept }, files: f.files, replies: [{ statusCode: 200, answered: true, reply: undefined, stored: false }] })
     third.page.load({ ReportObj: JSON.stringify(kept[1]) })
-    await tick()
+    await vi.waitFor(() => expect(third.page.state.photos).toHaveLength(1))
     await third.page.send(third.page.state.photos)
     expect(third.toasts).toEqual(['上报事件成功'])
     expect(third.callbacks).toHaveBeenCalledTimes(1)
     expect(JSON.parse(String(third.uploads[0].fields.jsonData))).not.toHaveProperty('localId')
     expect((third.storage.get<Array<Record<string, unknown>>>('river_LocalEvent') ?? []).map((draft) => draft.localId)).toEqual(['old'])
+    expect(await f.files.list('river_LocalEvent/')).toEqual([])
+  })
+})
+
+describe('legacy report upload', () => {
+  const older = { localId: 'old', ownerId: '1003', ReportDescribe: '更早的' }
+  it.each([
+    { reply: new Error('offline'), toast: '图片上传失败', stays: true },
+    { reply: { statusCode: 0, answered: false, reply: undefined, stored: false }, toast: '图片上传失败', stays: true },
+    { reply: { statusCode: 500, answered: true, reply: undefined, stored: false }, toast: '上报事件失败', stays: true },
+    { reply: { statusCode: 200, answered: true, reply: undefined, stored: false }, toast: '上报事件成功', stays: false },
+  ])('keeps a new report among the drafts with its photos before uploading it; after "$toast" it stays: $stays', async ({ reply, toast, stays }) => {
+    const f = form({ stored: { river_LocalEvent: [older] }, replies: [reply] })
+    f.page.load({})
+    f.fill()
+    await f.page.send([photo('a.jpg'), photo('b.jpg')])
+    expect(f.toasts).toEqual([toast])
+    const [kept] = f.keptAtUpload
+    expect(kept).toEqual({ drafts: [older, { ...f.page.state.form, localId: 'local-1', ownerId: '1003' }], photos: ['river_LocalEvent/local-1/00', 'river_LocalEvent/local-1/01'] })
+    expect(f.storage.get('river_LocalEvent')).toEqual(stays ? kept.drafts : [older])
+    expect(await f.files.list('river_LocalEvent/')).toEqual(stays ? kept.photos : [])
+    expect(f.callbacks).toHaveBeenCalledTimes(stays ? 0 : 1)
+  })
+
+  it('uploads a reopened draft as that draft, again after a failure, and removes it once the back-end has it', async () => {
+    const draft = { ...older, localId: 'draft-7', ReportDescribe: '夜间采砂' }
+    const f = form({ stored: { river_LocalEvent: [older, draft] }, replies: [new Error('offline')] })
+    f.page.load({ ReportObj: JSON.stringify(draft) })
+    await vi.waitFor(() => expect(f.page.state.photosReady).toBe(true))
+    f.fill()
+    f.page.state.form.ReportDescribe = '夜间采砂两船'
+    await f.page.send([photo('a.jpg')])
+    await f.page.send([photo('a.jpg')])
+    expect(f.keptAtUpload.map((kept) => (kept.drafts as Array<{ localId: string; ReportDescribe: string }>).map((entry) => [entry.localId, entry.ReportDescribe]))).toEqual([
+      [['old', '更早的'], ['draft-7', '夜间采砂两船']],
+      [['old', '更早的'], ['draft-7', '夜间采砂两船']],
+    ])
+    expect(f.toasts).toEqual(['图片上传失败', '上报事件成功'])
+    expect(f.storage.get('river_LocalEvent')).toEqual([older])
     expect(await f.files.list('river_LocalEvent/')).toEqual([])
   })
 })
@@ -169,12 +208,12 @@ describe('legacy river-chief picker', () => {
     const answers: Array<(result: HttpResult) => void> = []
     const http = { request: () => new Promise<HttpResult>((resolve) => answers.push(resolve)) } as never
     const picker = createSelectRivers({ storage: createMemoryStorage({ river_userInfo: chief }), http, api: { queryListChief: () => 'u' }, choose: () => undefined })
-    void picker.search()
+    const older = picker.search()
     picker.state.searchName = '沈'
-    void picker.search()
+    const newer = picker.search()
     answers[1]({ statusCode: 200, data: { data: [{ Id: 'L2001', AnotherName: '沈知秋' }] }, errMsg: '' })
     answers[0]({ statusCode: 200, data: { data: [{ Id: 'L1001', AnotherName: '林澈' }, { Id: 'L2001', AnotherName: '沈知秋' }] }, errMsg: '' })
-    await tick()
+    await Promise.all([older, newer])
     expect(picker.state.rows.map((row) => row.Id)).toEqual(['L2001'])
   })
 })

@@ -11,8 +11,9 @@ import type { RiverApi } from '../../../common/api'
 import type { RiverEvents } from '../../../common/events'
 import { legacyToken } from '../../../common/legacy'
 import { keepLegacyDraft, legacyPhotoPrefix, removeLegacyDraft, uploadedReport, type legacyDraft, type oldRiverReport } from '../../../common/legacyDrafts'
-import { dropPhotos, keepPhotos, keptPhotos } from '../../../common/photos'
-import type { RiverUploadOptions, RiverUploadResult } from '../../../common/upload'
+import { sendKept } from '../../../common/keptSend'
+import { keepPhotos, keptPhotos } from '../../../common/photos'
+import { unanswered, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
 import type { riverUserInfo } from '../../../common/types'
 import { setUuid } from '../../../common/uuid'
 
@@ -182,7 +183,10 @@ export function createReportEvent({
     setTimer(() => navigateBack(), 500)
   }
 
-  /** 上传: with at least one photo, the report to the legacy back-end; the form stays after a failure. */
+  /**
+   * 上传: with at least one photo, the report to the legacy back-end. The form is kept first as its
+   * draft, which stays among the drafts after a failure and goes once the back-end has the report.
+   */
   async function send(photos: readonly PickedFile[]) {
     if (state.busy || !validate()) return
     if (photos.length === 0) {
@@ -191,17 +195,25 @@ export function createReportEvent({
     }
     state.busy = true
     showLoading('努力上传中')
-    const result = await upload({ url: api.Upload_Report(), photos, fields: { token: legacyToken(storage), jsonData: uploadedReport(state.form) } })
+    const localId = state.localId ?? newId()
+    const draft = { ...state.form, localId, ownerId: text(user()?.id) }
+    // a second press after a failure updates this draft rather than keeping another
+    state.localId = localId
+    const result = await sendKept({
+      storage,
+      files,
+      photoPrefix: legacyPhotoPrefix(localId),
+      photos,
+      keep: () => keepLegacyDraft(storage, draft),
+      forget: () => removeLegacyDraft(storage, localId),
+      send: () => upload({ url: api.Upload_Report(), photos, fields: { token: legacyToken(storage), jsonData: uploadedReport(state.form) } }).catch(() => unanswered),
+      confirmed: (reply) => reply.answered && reply.statusCode === 200,
+    })
     hideLoading()
     if (!result.answered || result.statusCode !== 200) {
       state.busy = false
       toast(result.answered ? '上报事件失败' : '图片上传失败')
       return
-    }
-    if (state.localId) {
-      removeLegacyDraft(storage, state.localId)
-      await dropPhotos(files, legacyPhotoPrefix(state.localId)).catch(() => undefined)
-      await Promise.all([storage.flush(), files.flush()]).catch(() => undefined)
     }
     emitReportCallback()
     toast('上报事件成功')

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { IDBFactory } from 'fake-indexeddb'
 import type { HttpResult, UploadOptions } from '@platform/http'
 import type { PickedFile } from '@platform/media'
+import { createMemoryStorage } from '@platform/storage/memory'
+import { createFileStore, type FileStore } from '@platform/storage/files'
 import { uploadRiverForm } from '../../../common/upload'
 import { createDailyForm } from './add-daily'
 
@@ -8,7 +11,17 @@ const photo = (name: string): PickedFile => ({ path: `blob:${name}`, name, size:
 
 /** A form over the real upload helper whose client answers each upload with the next of `replies`. */
 function form(...replies: Array<Partial<HttpResult<string>>>) {
+  return formOver({}, newFiles(), ...replies)
+}
+
+const newFiles = () => createFileStore('river', { idb: new IDBFactory(), objectUrl: (file) => `blob:${file.name}` })
+
+/** The same, over a store holding `stored` and the photo store `files`; a reply that is an Error makes the upload throw. */
+function formOver(stored: Record<string, unknown>, files: FileStore, ...replies: Array<Partial<HttpResult<string>> | Error>) {
+  const storage = createMemoryStorage(stored)
   const uploads: UploadOptions[] = []
+  // the kept logs and their photos as each upload began
+  const keptAtUpload: Array<{ logs: unknown; photos: string[] }> = []
   const toasts: string[] = []
   const timers: Array<[() => void, number]> = []
   const loading: string[] = []
@@ -17,12 +30,18 @@ function form(...replies: Array<Partial<HttpResult<string>>>) {
   const http = {
     uploadFile: async (options: UploadOptions): Promise<HttpResult<string>> => {
       uploads.push(options)
-      await Promise.resolve()
-      return { statusCode: 200, errMsg: '', ...(replies[uploads.length - 1] ?? replies.at(-1)) }
+      keptAtUpload.push({ logs: storage.get('river_daily'), photos: await files.list('river_daily/') })
+      const reply = replies[uploads.length - 1] ?? replies.at(-1)
+      if (reply instanceof Error) throw reply
+      return { statusCode: 200, errMsg: '', ...reply }
     },
   }
+  let ids = 0
   const daily = createDailyForm({
     api: { addDailyUni: () => 'http://river.test/rf/daily/add-daily-uni' },
+    storage,
+    files,
+    newId: () => `log-${++ids}`,
     userId: 1003,
     upload: (options) => uploadRiverForm({ ...options, http }),
     toast: (text) => toasts.push(text),
@@ -32,9 +51,9 @@ function form(...replies: Array<Partial<HttpResult<string>>>) {
     now: () => new Date((clock += 1000)),
     setTimer: (fn, ms) => timers.push([fn, ms]),
   })
-  daily.state.dyTitle = '清淤 & 巡查#2'
-  daily.state.dyDesc = '内容'
-  return { daily, uploads, toasts, timers, loading, backs: () => backs }
+  daily.load()
+  if (daily.state.dyTitle === '') Object.assign(daily.state, { dyTitle: '清淤 & 巡查#2', dyDesc: '内容' })
+  return { daily, storage, files, uploads, keptAtUpload, toasts, timers, loading, backs: () => backs }
 }
 
 const dailyOf = (upload: UploadOptions) => JSON.parse(String(upload.formData?.dailyStr)) as Record<string, unknown>
@@ -110,5 +129,51 @@ describe('new log form', () => {
     await daily.submit(photos)
     expect(toasts).toEqual([text])
     expect(uploads).toEqual([])
+  })
+})
+
+describe('a log being sent', () => {
+  const mine = (localId: string, dyTitle: string) => ({ localId, ownerId: '1003', dyTitle, dyDesc: '内容' })
+  const someoneElse = { localId: 'theirs', ownerId: '1001', dyTitle: '别人的', dyDesc: '别人的内容' }
+
+  it.each([
+    { reply: new Error('offline'), toast: '图片上传失败', stays: true },
+    { reply: { statusCode: 0, data: undefined, errMsg: 'uploadFile:fail' }, toast: '图片上传失败', stays: true },
+    { reply: { data: '{"code":500}' }, toast: '日志新增失败', stays: true },
+    { reply: { data: '{"code":200}' }, toast: '日志新增成功', stays: false },
+  ])('is kept with its photos before the upload; after "$toast" it stays: $stays', async ({ reply, toast, stays }) => {
+    const { daily, storage, files, keptAtUpload, toasts } = formOver({ river_daily: [someoneElse] }, newFiles(), reply)
+    await daily.submit([photo('a.png'), photo('b.png')])
+    expect(toasts).toEqual([toast])
+    expect(keptAtUpload).toEqual([{ logs: [someoneElse, mine('log-1', '清淤 & 巡查#2')], photos: ['river_daily/log-1/00', 'river_daily/log-1/01'] }])
+    expect(storage.get('river_daily')).toEqual(stays ? keptAtUpload[0].logs : [someoneElse])
+    expect(await files.list('river_daily/')).toEqual(stays ? keptAtUpload[0].photos : [])
+  })
+
+  it('comes back in the form when the page opens again, and is updated rather than kept twice when sent again', async () => {
+    const files = newFiles()
+    const first = formOver({ river_daily: [someoneElse] }, files, new Error('offline'))
+    first.daily.state.dyTitle = '未发出的日志'
+    await first.daily.submit([photo('a.png')])
+
+    const again = formOver({ river_daily: first.storage.get('river_daily') }, files, { data: '{"code":500}' }, { data: '{"code":200}' })
+    await expect.poll(() => again.daily.state.photosReady).toBe(true)
+    expect([again.daily.state.dyTitle, again.daily.state.dyDesc, again.daily.state.photos.map((entry) => entry.name)]).toEqual(['未发出的日志', '内容', ['a.png']])
+    again.daily.state.dyTitle = '改过的日志'
+    await again.daily.submit(again.daily.state.photos)
+    expect(again.storage.get('river_daily')).toEqual([someoneElse, mine('log-1', '改过的日志')])
+    await again.daily.submit(again.daily.state.photos)
+    expect(again.toasts).toEqual(['日志新增失败', '日志新增成功'])
+    expect(again.storage.get('river_daily')).toEqual([someoneElse])
+    expect(await files.list('river_daily/')).toEqual([])
+  })
+
+  it('opens empty for a user whose log is not kept, and keeps nothing of a log that fails a rule', async () => {
+    const { daily, storage, uploads } = formOver({ river_daily: [someoneElse] }, newFiles())
+    expect(daily.state.photos).toEqual([])
+    expect(daily.state.dyTitle).toBe('清淤 & 巡查#2')
+    await daily.submit([])
+    expect(uploads).toEqual([])
+    expect(storage.get('river_daily')).toEqual([someoneElse])
   })
 })

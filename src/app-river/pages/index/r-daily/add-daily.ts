@@ -1,13 +1,22 @@
 // The new-log form: a title, a text and the picker's photos, sent as one upload. One upload runs at a
-// time; after a failure the form keeps what it holds and can be sent again.
+// time; after a failure the form keeps what it holds and can be sent again. A log being sent is kept on
+// the phone first, and stays kept until the server has it: the form opens with the user's unsent log.
 import { reactive } from 'vue'
 import type { PickedFile } from '@platform/media'
+import type { AppStorage } from '@platform/storage'
+import type { FileStore } from '@platform/storage/files'
 import { formatDateTime } from '@platform/time'
 import type { RiverApi } from '../../../common/api'
-import type { RiverUploadOptions, RiverUploadResult } from '../../../common/upload'
+import { dailyPhotoPrefix, keepDaily, ownKeptDaily, removeKeptDaily } from '../../../common/dailyDrafts'
+import { sendKept } from '../../../common/keptSend'
+import { keptPhotos } from '../../../common/photos'
+import { unanswered, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
+import { setUuid } from '../../../common/uuid'
 
 export interface DailyFormDeps {
   api: Pick<RiverApi, 'addDailyUni'>
+  storage: AppStorage
+  files: FileStore
   /** The user's id, read when the form is made. */
   userId: unknown
   upload: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
@@ -16,6 +25,7 @@ export interface DailyFormDeps {
   hideLoading: () => void
   navigateBack: () => void
   now?: () => Date
+  newId?: () => string
   setTimer?: (fn: () => void, ms: number) => void
 }
 
@@ -24,10 +34,45 @@ export function dailyStrOf(rfId: unknown, dyTitle: string, dyTm: string, dyDesc:
   return JSON.stringify({ Id: '', rfId, dyTitle, dyImg: '', dyTm, dyDesc })
 }
 
-export function createDailyForm({ api, userId, upload, toast, showLoading, hideLoading, navigateBack, now = () => new Date(), setTimer = (fn, ms) => void setTimeout(fn, ms) }: DailyFormDeps) {
+export function createDailyForm({
+  api,
+  storage,
+  files,
+  userId,
+  upload,
+  toast,
+  showLoading,
+  hideLoading,
+  navigateBack,
+  now = () => new Date(),
+  newId = setUuid,
+  setTimer = (fn, ms) => void setTimeout(fn, ms),
+}: DailyFormDeps) {
   const rfId = userId ?? ''
-  const state = reactive({ dyTitle: '', dyDesc: '', photos: [] as PickedFile[] })
+  const ownerId = String(rfId)
+  const state = reactive({ dyTitle: '', dyDesc: '', photos: [] as PickedFile[], photosReady: false })
+  // the kept log this form came from or has kept
+  let localId: string | undefined
   let sending = false
+
+  /** Gives the form the user's unsent log, with its photos, when one is kept. */
+  function load() {
+    const kept = rfId === '' ? undefined : ownKeptDaily(storage, ownerId)
+    if (!kept) {
+      state.photosReady = true
+      return
+    }
+    localId = kept.localId
+    state.dyTitle = typeof kept.dyTitle === 'string' ? kept.dyTitle : ''
+    state.dyDesc = typeof kept.dyDesc === 'string' ? kept.dyDesc : ''
+    void keptPhotos(files, dailyPhotoPrefix(kept.localId)).then(
+      (photos) => {
+        state.photos = photos
+        state.photosReady = true
+      },
+      () => (state.photosReady = true),
+    )
+  }
 
   /** The first rule the form fails, as its message. */
   function refusal(): string | undefined {
@@ -45,24 +90,35 @@ export function createDailyForm({ api, userId, upload, toast, showLoading, hideL
     if (message) return toast(message)
     sending = true
     showLoading('努力上传中')
-    let result: RiverUploadResult | undefined
+    const id = (localId ??= newId())
+    const log = { localId: id, ownerId, dyTitle: state.dyTitle, dyDesc: state.dyDesc }
+    const sent = state.photos
+    // an HTTP error is a refusal whatever its body says
+    const saved = (result: RiverUploadResult) => result.stored && result.statusCode === 200
+    let result: RiverUploadResult
     try {
-      result = await upload({ url: api.addDailyUni(), photos: state.photos, fields: { dailyStr: dailyStrOf(rfId, state.dyTitle, formatDateTime(now()), state.dyDesc) } })
-    } catch {
-      result = undefined
+      result = await sendKept({
+        storage,
+        files,
+        photoPrefix: dailyPhotoPrefix(id),
+        photos: sent,
+        keep: () => keepDaily(storage, log),
+        forget: () => removeKeptDaily(storage, id),
+        send: () => upload({ url: api.addDailyUni(), photos: sent, fields: { dailyStr: dailyStrOf(rfId, log.dyTitle, formatDateTime(now()), log.dyDesc) } }).catch(() => unanswered),
+        confirmed: saved,
+      })
     } finally {
       hideLoading()
     }
-    // an HTTP error is a refusal whatever its body says
-    if (result?.stored && result.statusCode === 200) {
+    if (saved(result)) {
       // stays "sending" while the page closes: a press now would send it twice
       toast('日志新增成功')
       setTimer(() => navigateBack(), 500)
       return
     }
     sending = false
-    toast(result?.answered ? '日志新增失败' : '图片上传失败')
+    toast(result.answered ? '日志新增失败' : '图片上传失败')
   }
 
-  return { state, submit }
+  return { state, load, submit }
 }

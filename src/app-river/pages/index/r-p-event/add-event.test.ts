@@ -19,9 +19,6 @@ const dictionaries: Record<string, sysDictEntry[]> = {
 
 const user = { id: 1003, areaGmName: '韩溯', adCode: '880102000000', gmType: '4', token: 't' } as never
 const photo = (name: string): PickedFile => ({ path: `blob:${name}`, name, size: 1, type: 'image/jpeg', file: new File([name], name, { type: 'image/jpeg' }) })
-const tick = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
 const newReport = {
   guid: 'f'.repeat(32),
   loc: '清漪河青禾段',
@@ -30,10 +27,12 @@ const newReport = {
 }
 
 /** The report page over a memory store, a file store and dictionaries that answer when the test says. */
-function reportPage({ stored = {} as Record<string, unknown>, replies = [] as Array<RiverUploadResult>, files = createFileStore('river', { idb: new IDBFactory(), objectUrl: (file) => `blob:${file.name}` }) } = {}) {
+function reportPage({ stored = {} as Record<string, unknown>, replies = [] as Array<RiverUploadResult | Error>, files = createFileStore('river', { idb: new IDBFactory(), objectUrl: (file) => `blob:${file.name}` }) } = {}) {
   const storage = createMemoryStorage({ river_userInfo: user, ...stored })
   const pending = new Map<string, (reply: riverReply<sysDictEntry[]>) => void>()
   const uploads: Array<Omit<RiverUploadOptions, 'http'>> = []
+  // the drafts and their photos as each upload began
+  const keptAtUpload: Array<{ drafts: unknown; photos: string[] }> = []
   const toasts: string[] = []
   const back = vi.fn()
   const page = createAddEvent({
@@ -45,7 +44,10 @@ function reportPage({ stored = {} as Record<string, unknown>, replies = [] as Ar
     },
     upload: async (options) => {
       uploads.push(options)
-      return replies.shift() ?? { statusCode: 200, answered: true, reply: { code: 200, data: null }, stored: true }
+      keptAtUpload.push({ drafts: storage.get('river_event'), photos: await files.list('river_event/') })
+      const next = replies.shift() ?? { statusCode: 200, answered: true, reply: { code: 200, data: null }, stored: true }
+      if (next instanceof Error) throw next
+      return next
     },
     user: () => user,
     adSrc: '880000000000',
@@ -60,7 +62,7 @@ function reportPage({ stored = {} as Record<string, unknown>, replies = [] as Ar
   const answer = (...fields: string[]) => {
     for (const field of fields) pending.get(field)?.({ code: 200, data: dictionaries[field] })
   }
-  return { page, storage, files, uploads, toasts, back, answer }
+  return { page, storage, files, uploads, keptAtUpload, toasts, back, answer }
 }
 
 describe('event report', () => {
@@ -70,11 +72,10 @@ describe('event report', () => {
     expect(Object.keys(page.state.form)).toEqual([...evCtxFields])
     expect(page.state.form).toMatchObject({ evCode: 'cccccccccccccc4cccc8cccccccccccc', adSrc: '880000000000', tourGuid: 'f'.repeat(32), adCode: '880102000000', objCode: 'RC880102-01', objType: '11', loc: '清漪河青禾段', rfId: 1003, repoName: '韩溯', crTm: '2026-06-01 09:30:05', status: '0', dataType: '1' })
     answer('evCategory', 'evLevel')
-    await tick()
+    await vi.waitFor(() => expect(page.state.form.evLevel).toBe('一般'))
     expect(page.state.subTypes).toEqual([])
     answer('evType', 'sourceType', 'brandInfo')
-    await tick()
-    expect(page.state.form).toMatchObject({ evType: '水域保洁', evCategory: '漂浮垃圾', sourceType: '河长巡查', evLevel: '一般', brandInfo: '' })
+    await vi.waitFor(() => expect(page.state.form).toMatchObject({ evType: '水域保洁', evCategory: '漂浮垃圾', sourceType: '河长巡查', evLevel: '一般', brandInfo: '' }))
     page.chooseType('岸线管理')
     expect(page.state.subTypes.map((entry) => entry.label)).toEqual(['违法建设', '乱堆乱放'])
     expect(page.state.form.evCategory).toBe('违法建设')
@@ -94,7 +95,7 @@ describe('event report', () => {
     const { page, uploads, toasts, answer, back } = reportPage({ replies: [failed, notJson, { statusCode: 0, answered: false, reply: undefined, stored: false }] })
     page.load(newReport)
     answer('evType', 'evCategory', 'sourceType', 'brandInfo', 'evLevel')
-    await tick()
+    await vi.waitFor(() => expect(page.state.form.evType).toBe('水域保洁'))
     Object.assign(page.state.form, { begetTs: '2026-06-01 08:00:00', evDesc: '漂浮垃圾一片' })
     for (const toast of ['事件上报失败', '事件上报失败', '图片上传失败']) {
       await page.report([photo('a.jpg')])
@@ -123,8 +124,7 @@ describe('event report', () => {
 
     const again = reportPage({ stored: { river_event: first.storage.get('river_event') }, files: first.files })
     again.page.load({ objReport: JSON.stringify(kept), index: '0' })
-    await tick()
-    expect(again.page.state.photos.map((entry) => entry.name)).toEqual(['a.jpg', 'b.jpg'])
+    await vi.waitFor(() => expect(again.page.state.photos.map((entry) => entry.name)).toEqual(['a.jpg', 'b.jpg']))
     again.page.state.form.evDesc = '草稿一改'
     await again.page.saveLocal(again.page.state.photos.slice(1))
     const drafts = again.storage.get<Array<Record<string, unknown>>>('river_event') ?? []
@@ -136,7 +136,7 @@ describe('event report', () => {
 
     const third = reportPage({ stored: { river_event: drafts }, files: first.files })
     third.page.load({ objReport: JSON.stringify(drafts[0]), index: '0' })
-    await tick()
+    await vi.waitFor(() => expect(third.page.state.photos).toHaveLength(1))
     third.page.state.form.begetTs = '2026-06-01 08:00:00'
     third.page.state.form.loc = '某处'
     await third.page.report(third.page.state.photos)
@@ -145,13 +145,72 @@ describe('event report', () => {
     expect(await first.files.list('river_event/')).toEqual([])
   })
 
-  it('shows "保存本地成功" only once the draft is durable, and stays when it could not be kept', async () => {
-    const { page, storage, toasts, back } = reportPage()
-    storage.flush = () => Promise.reject(new Error('disk full'))
+  it.each([
+    { case: 'the draft store fails its flush', fault: 'flush' },
+    { case: 'the photo store cannot open', fault: 'open' },
+  ])('says when the draft could not be kept ($case), stays, and lets the user try again', async ({ fault }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const refusing = { open: () => ({}) } as unknown as IDBFactory
+    const files = createFileStore('river', { idb: fault === 'open' ? refusing : new IDBFactory(), openTimeout: 20 })
+    const { page, storage, toasts, back } = reportPage({ files })
+    if (fault === 'flush') storage.flush = () => Promise.reject(new Error('disk full'))
     page.load(newReport)
-    await page.saveLocal([])
-    expect(toasts).toEqual([])
+    await page.saveLocal([photo('a.jpg')])
+    expect(toasts).toEqual(['本地保存失败，请重试'])
+    expect(page.state.busy).toBe(false)
     expect(back).not.toHaveBeenCalled()
+    await page.saveLocal([photo('a.jpg')])
+    expect(toasts).toEqual(['本地保存失败，请重试', '本地保存失败，请重试'])
+  })
+
+  const code = 'cccccccccccccc4cccc8cccccccccccc'
+  const other = { evCode: 'other', rfId: 1003, evDesc: '别的' }
+  it.each([
+    { reply: new Error('offline'), toast: '图片上传失败', stays: true },
+    { reply: { statusCode: 0, answered: false, reply: undefined, stored: false }, toast: '图片上传失败', stays: true },
+    { reply: { statusCode: 200, answered: true, reply: { code: 500, data: null }, stored: false }, toast: '事件上报失败', stays: true },
+    { reply: { statusCode: 200, answered: true, reply: { code: 200, data: null }, stored: true }, toast: '事件上报成功', stays: false },
+  ])('keeps a new report among the drafts with its photos before sending it; after "$toast" it stays: $stays', async ({ reply, toast, stays }) => {
+    const { page, storage, files, keptAtUpload, toasts, answer } = reportPage({ stored: { river_event: [other] }, replies: [reply] })
+    page.load(newReport)
+    answer('evType', 'evCategory', 'sourceType', 'brandInfo', 'evLevel')
+    await vi.waitFor(() => expect(page.state.form.evLevel).toBe('一般'))
+    Object.assign(page.state.form, { begetTs: '2026-06-01 08:00:00', evDesc: '漂浮垃圾一片' })
+    await page.report([photo('a.jpg'), photo('b.jpg')])
+    expect(toasts).toEqual([toast])
+    const [kept] = keptAtUpload
+    expect(kept.photos).toEqual([`river_event/${code}/00`, `river_event/${code}/01`])
+    expect(kept.drafts).toEqual([{ ...page.state.form, findTs: '', files: [] }, other])
+    expect(Object.keys((kept.drafts as object[])[0])).toEqual([...evCtxFields])
+    expect(storage.get('river_event')).toEqual(stays ? kept.drafts : [other])
+    expect(await files.list('river_event/')).toEqual(stays ? kept.photos : [])
+    expect(page.state.busy).toBe(!stays)
+  })
+
+  it('sends a reopened draft as that draft: a failure updates it in place of a copy, a success removes it', async () => {
+    const draft = { ...newReport, evCode: 'dddddddddddddd4dddd8dddddddddddd', rfId: 1003, evDesc: '旧描述', loc: '某处', begetTs: '2026-05-30 07:00:00' }
+    const failed: RiverUploadResult = { statusCode: 200, answered: true, reply: { code: 500, data: null }, stored: false }
+    const { page, storage, files, toasts } = reportPage({ stored: { river_event: [other, draft] }, replies: [failed] })
+    page.load({ objReport: JSON.stringify(draft), index: '1' })
+    await vi.waitFor(() => expect(page.state.photosReady).toBe(true))
+    page.state.form.evDesc = '新描述'
+    await page.report([photo('a.jpg')])
+    const drafts = storage.get<Array<Record<string, unknown>>>('river_event') ?? []
+    expect(drafts.map((entry) => [entry.evCode, entry.evDesc])).toEqual([[draft.evCode, '新描述'], ['other', '别的']])
+    await page.report([photo('a.jpg')])
+    expect(toasts).toEqual(['事件上报失败', '事件上报成功'])
+    expect(storage.get('river_event')).toEqual([other])
+    expect(await files.list('river_event/')).toEqual([])
+  })
+
+  it('turns no form into a draft that the user neither kept nor sent', async () => {
+    const { page, storage, files, uploads } = reportPage()
+    page.load(newReport)
+    page.state.form.evDesc = '写了一半'
+    await page.report([photo('a.jpg')])
+    expect(uploads).toEqual([])
+    expect(storage.get('river_event')).toBeUndefined()
+    expect(await files.list('')).toEqual([])
   })
 
   it('builds the record to send from the form\'s labels', () => {

@@ -2,14 +2,20 @@
 // the event's first disposal record.
 import { reactive } from 'vue'
 import type { PickedFile } from '@platform/media'
-import type { AppStorage } from '@platform/storage'
+import { storageFailureText, type AppStorage } from '@platform/storage'
 import type { FileStore } from '@platform/storage/files'
-import { readRecord, type PageQuery } from '@platform/shell'
+import { contextDefaults } from '@platform/context'
+import { readRecord, type PageQuery, type Shell } from '@platform/shell'
 import { formatDateTime } from '@platform/time'
 import type { RiverApi } from '../../../common/api'
+import type { RiverContext } from '../../../common/context'
+import { riverMapSettings } from '../../../common/mapSettings'
+import { storedRiverUser } from '../../../common/storage'
 import { eventPhotoPrefix, keepEventDraft, removeEventDraft } from '../../../common/drafts'
-import { dropPhotos, keepPhotos, keptPhotos } from '../../../common/photos'
-import type { RiverUploadOptions, RiverUploadResult } from '../../../common/upload'
+import { sendKept } from '../../../common/keptSend'
+import { keepPhotos, keptPhotos } from '../../../common/photos'
+import { unanswered, uploadRiverForm, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
+import { homePath } from '../../../pageTable'
 import type { evCtx, riverUserInfo, sysDictEntry } from '../../../common/types'
 import { setUuid } from '../../../common/uuid'
 
@@ -26,20 +32,26 @@ export const dictionaryFields: readonly DictionaryField[] = ['evType', 'evCatego
 /** The checked items and their messages. */
 export type CheckedItem = 'begetTs' | 'loc' | 'evDesc' | 'files'
 
-export interface AddEventDeps {
-  storage: AppStorage
-  files: FileStore
-  api: Pick<RiverApi, 'queryByField' | 'eventAddEvCtxUni'>
-  upload: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
-  user: () => riverUserInfo | undefined
-  adSrc: string
-  toast: (text: string) => void
-  showLoading: (title: string) => void
-  hideLoading: () => void
-  navigateBack: () => void
+export interface AddEventOptions {
+  storage?: AppStorage
+  files?: FileStore
+  api?: Pick<RiverApi, 'queryByField' | 'eventAddEvCtxUni'>
+  upload?: (options: Omit<RiverUploadOptions, 'http'>) => Promise<RiverUploadResult>
+  user?: () => riverUserInfo | undefined
+  adSrc?: string
+  toast?: (text: string) => void
+  showLoading?: (title: string) => void
+  hideLoading?: () => void
+  /** Leaves the page: back, or home when the page was opened alone by its address. */
+  navigateBack?: () => void
   now?: () => Date
   newUuid?: () => string
   setTimer?: (fn: () => void, ms: number) => void
+}
+
+/** Back to the page below; opened alone by its address, the page has none, and goes home. */
+function leavePage(shell: Shell): void {
+  void (shell.stack.length > 1 ? shell.navigateBack() : shell.reLaunch({ url: `/${homePath}` }))
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -73,21 +85,23 @@ export function recordToSend(form: evCtx, lists: Record<DictionaryField, readonl
   return record
 }
 
-export function createAddEvent({
-  storage,
-  files,
-  api,
-  upload,
-  user,
-  adSrc,
-  toast,
-  showLoading,
-  hideLoading,
-  navigateBack,
-  now = () => new Date(),
-  newUuid = setUuid,
-  setTimer = (fn, ms) => void setTimeout(fn, ms),
-}: AddEventDeps) {
+export function createAddEvent(options: AddEventOptions = {}) {
+  const context = contextDefaults<RiverContext>()
+  const {
+    storage = context().storage,
+    files = context().files,
+    api = context().api,
+    upload = uploadRiverForm,
+    user = () => storedRiverUser(storage),
+    adSrc = riverMapSettings.adSrc,
+    toast = context().toast,
+    showLoading = context().loading.show,
+    hideLoading = context().loading.hide,
+    navigateBack = () => leavePage(context().shell),
+    now = () => new Date(),
+    newUuid = setUuid,
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   const state = reactive({
     form: ordered({}) as evCtx,
     /** The form came from a kept draft. */
@@ -200,39 +214,45 @@ export function createAddEvent({
       await keepPhotos(files, eventPhotoPrefix(draft.evCode), photos)
       await Promise.all([storage.flush(), files.flush()])
     } catch {
-      // the store has said what failed; the form stays for another try
+      // said here too: a store known not to open reports itself only once, and the user pressed now
       state.busy = false
+      toast(storageFailureText)
       return
     }
     toast('保存本地成功')
     setTimer(() => navigateBack(), 500)
   }
 
-  /** "上报事件": the four checks, then the upload of the record, its disposal record and the photos. */
+  /**
+   * "上报事件": the four checks, then the upload of the record, its disposal record and the photos. The
+   * form is kept first as its draft (a reopened one replacing its earlier self), which stays after a failure and
+   * goes once the server has the event.
+   */
   async function report(photos: readonly PickedFile[]) {
     if (state.busy || !check(photos)) return
     state.busy = true
     showLoading('努力上传中')
+    const evCode = state.form.evCode
+    const draft = ordered({ ...state.form, files: [] })
     const findTs = formatDateTime(now())
     state.form.findTs = findTs
     const record = recordToSend(state.form, { evType: state.types, evCategory: state.subTypes, evLevel: state.levels, sourceType: state.sources, brandInfo: state.brands })
-    const disposal = { evId: state.form.evCode, cdtTs: '', cdtStatus: '0', crTm: findTs, acptTs: findTs }
-    const result = await upload({ url: api.eventAddEvCtxUni(), photos, fields: { evCtxStr: JSON.stringify(record), evCdtStr: JSON.stringify(disposal) } })
+    const disposal = { evId: evCode, cdtTs: '', cdtStatus: '0', crTm: findTs, acptTs: findTs }
+    const result = await sendKept({
+      storage,
+      files,
+      photoPrefix: eventPhotoPrefix(evCode),
+      photos,
+      keep: () => keepEventDraft(storage, draft),
+      forget: () => removeEventDraft(storage, evCode),
+      send: () => upload({ url: api.eventAddEvCtxUni(), photos, fields: { evCtxStr: JSON.stringify(record), evCdtStr: JSON.stringify(disposal) } }).catch(() => unanswered),
+      confirmed: (reply) => reply.stored,
+    })
     hideLoading()
-    if (!result.answered) {
-      state.busy = false
-      toast('图片上传失败')
-      return
-    }
     if (!result.stored) {
       state.busy = false
-      toast('事件上报失败')
+      toast(result.answered ? '事件上报失败' : '图片上传失败')
       return
-    }
-    if (state.reopened) {
-      removeEventDraft(storage, state.form.evCode)
-      await dropPhotos(files, eventPhotoPrefix(state.form.evCode)).catch(() => undefined)
-      await Promise.all([storage.flush(), files.flush()]).catch(() => undefined)
     }
     toast('事件上报成功')
     setTimer(() => navigateBack(), 500)

@@ -17,7 +17,9 @@ describe('patrol record figures', () => {
   })
 })
 
-const kept = (...guids: string[]) => ({ river_record: guids.map((guid) => ({ guid, tourGeo: '{}' })) })
+const chief = { id: 1003, areaGmName: '韩溯' }
+/** Records kept by the signed-in chief (the user 1003). */
+const kept = (...guids: string[]) => ({ river_userInfo: chief, river_record: guids.map((guid) => ({ guid, areaGmCode: '1003', tourGeo: '{}' })) })
 const guidsOf = (storage: ReturnType<typeof createMemoryStorage>) => (storage.get<Array<{ guid: string }>>('river_record') ?? []).map((entry) => entry.guid)
 
 describe('kept patrol upload and delete', () => {
@@ -30,7 +32,7 @@ describe('kept patrol upload and delete', () => {
 
   it('removes exactly the uploaded guid, even after a newer patrol was kept first, and posts once', async () => {
     const { storage, api, toast, done, send } = upload({ code: 200 })
-    storage.set('river_record', [{ guid: 'new' }, ...(storage.get<unknown[]>('river_record') ?? [])])
+    storage.set('river_record', [{ guid: 'new', areaGmCode: '1003' }, ...(storage.get<unknown[]>('river_record') ?? [])])
     await Promise.all([send({ guid: 'b' }), send({ guid: 'b' })])
     expect(api.addTourUni).toHaveBeenCalledTimes(1)
     expect(guidsOf(storage)).toEqual(['new', 'a', 'c'])
@@ -60,5 +62,41 @@ describe('kept patrol upload and delete', () => {
     await server.remove({ guid: 'g1' })
     expect(api.deleteTour).toHaveBeenCalledWith({ tourId: 'g1' })
     expect(toast).toHaveBeenLastCalledWith('删除失败')
+  })
+
+  it('lists, uploads and deletes only the signed-in user\'s kept patrols, and leaves the others kept', async () => {
+    const records = [
+      { guid: 'mine-1', areaGmCode: '1003' },
+      { guid: 'theirs', areaGmCode: '1001' },
+      { guid: 'mine-2', areaGmCode: '1003' },
+      { guid: 'nobody\'s' },
+    ]
+    const storage = createMemoryStorage({ river_userInfo: chief, river_record: records })
+    const api = {
+      queryTourList: vi.fn(() => Promise.resolve({ code: 200, data: { records: [], total: 0 } }) as never),
+      deleteTour: vi.fn(),
+      addTourUni: vi.fn(() => Promise.resolve({ code: 200 }) as never),
+    }
+    const toast = vi.fn()
+    const local = createRecordList({ cur: 0, storage, api, confirm: () => Promise.resolve(true), toast, setTimer: (fn) => fn() })
+    await local.list.loadMore()
+    expect(local.list.state.rows.map((row) => row.guid)).toEqual(['mine-1', 'mine-2'])
+
+    // a record of someone else reached by its address: neither sent nor removed
+    const send = createTourUpload({ storage, api, toast, done: vi.fn() })
+    await send({ guid: 'theirs', areaGmCode: '1001' })
+    expect(api.addTourUni).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenLastCalledWith('上传失败')
+    await local.remove({ guid: 'theirs' })
+    expect(guidsOf(storage)).toEqual(['mine-1', 'theirs', 'mine-2', 'nobody\'s'])
+
+    await send({ guid: 'mine-2', areaGmCode: '1003' })
+    await local.remove({ guid: 'mine-1' })
+    expect(guidsOf(storage)).toEqual(['theirs', 'nobody\'s'])
+
+    // a signed-out phone lists nothing of anybody's
+    storage.remove('river_userInfo')
+    await local.list.reload()
+    expect(local.list.state.rows).toEqual([])
   })
 })

@@ -1,11 +1,12 @@
-// The patrol records: the patrols kept on the phone and the user's uploaded ones, their figures, and
-// their removal, always by `guid`, never by a position that another page may have changed meanwhile.
+// The patrol records: the signed-in user's patrols kept on the phone and uploaded ones, their figures,
+// and their removal, always by `guid`, never by a position that another page may have changed meanwhile.
+// Patrols another user kept on this phone are neither shown, sent nor removed here.
 import { createPagedList, type PageOfRows } from '@platform/list'
 import type { AppStorage } from '@platform/storage'
 import type { RiverApi } from '../../../common/api'
 import { storedRiverUser } from '../../../common/storage'
 import { riverStorageKeys } from '../../../common/storageKeys'
-import { keptTours, type tourRecord } from '../../../common/tour'
+import { isOwnTour, keptTours, ownTours, type tourRecord } from '../../../common/tour'
 import { isDone } from '../r-p-event/see-report'
 
 type Row = Record<string, unknown>
@@ -15,14 +16,17 @@ export function recordFigures(row: Row): { length: string; minutes: string } {
   return { length: Number(row.tourLen).toFixed(3), minutes: (Number(row.tourDuration) / 60).toFixed(2) }
 }
 
-/** Removes the kept patrol of that `guid` and waits until the list is durable. */
-export async function forgetKeptTour(storage: AppStorage, guid: unknown): Promise<void> {
+/** Removes the user's kept patrol of that `guid` and waits until the list is durable. */
+export async function forgetKeptTour(storage: AppStorage, guid: unknown, userId: unknown): Promise<void> {
   storage.set(
     riverStorageKeys.record,
-    keptTours(storage).filter((record) => record?.guid !== guid),
+    keptTours(storage).filter((record) => record?.guid !== guid || !isOwnTour(record, userId)),
   )
   await storage.flush()
 }
+
+/** The id of the user signed in now (read at each use: the list may outlive a change of user). */
+const signedInId = (storage: AppStorage) => storedRiverUser(storage)?.id
 
 const isRecord = (value: unknown): value is Row => value !== null && typeof value === 'object' && !Array.isArray(value)
 
@@ -42,7 +46,7 @@ export function createRecordList({ cur, storage, api, confirm, toast, setTimer }
 
   async function fetchPage(pageNum: number): Promise<PageOfRows<Row>> {
     if (cur === 0) {
-      const kept = keptTours(storage) as unknown as Row[]
+      const kept = ownTours(storage, signedInId(storage)) as unknown as Row[]
       return { rows: pageNum === 1 ? kept : [], total: kept.length }
     }
     const reply = await api.queryTourList({ pageNum, pageSize: 10, keywords, rfId })
@@ -64,7 +68,7 @@ export function createRecordList({ cur, storage, api, confirm, toast, setTimer }
       try {
         if (!(await confirm())) return
         if (cur === 0) {
-          await forgetKeptTour(storage, row.guid)
+          await forgetKeptTour(storage, row.guid, signedInId(storage))
           void list.reload()
           return
         }
@@ -94,11 +98,17 @@ export function createTourUpload({ storage, api, toast, done }: TourUploadDeps) 
   let busy = false
   return async function upload(record: tourRecord | Row): Promise<void> {
     if (busy) return
+    const userId = signedInId(storage)
+    // only a patrol the signed-in user kept goes out under his account
+    if (!ownTours(storage, userId).some((kept) => kept?.guid === record.guid)) {
+      toast('上传失败')
+      return
+    }
     busy = true
     try {
       const reply = await api.addTourUni({ ...record })
       if (isDone(reply)) {
-        await forgetKeptTour(storage, record.guid)
+        await forgetKeptTour(storage, record.guid, userId)
         toast('上传成功')
         done()
         return

@@ -27,7 +27,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function createCheckList({ id, api, storage, events, redirectTo, navigateBack }: CheckListDeps) {
-  const state = reactive({ rows: [] as check[], refreshing: false })
+  const state = reactive({ rows: [] as check[], refreshing: false, answered: false })
   let loaded: waterProject | undefined
   let generation = 0
 
@@ -43,6 +43,7 @@ export function createCheckList({ id, api, storage, events, redirectTo, navigate
     // the project becomes current as loaded: no chosen check, no measures, no records
     storage.set(waterStorageKeys.project, loaded)
     state.rows = Array.isArray(loaded.check) ? loaded.check : []
+    state.answered = true
   }
 
   /** Row `index`: the check to work on, in the project this list shows. */

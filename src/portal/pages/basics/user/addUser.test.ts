@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createUserForm, editAccountRecordOf, emptyForm, formTypeOf, newAccountRecordOf, type UserFormDeps } from './addUser'
+import { createUserForm, editAccountRecordOf, emptyForm, formTypeOf, newAccountRecordOf, type UserFormOptions } from './addUser'
 
 const stored = {
   userId: '1500000000000000031',
@@ -78,7 +78,7 @@ function setup({ password = 'first-pass', insertCode = 2000, refuseNew = false, 
   const timers: Array<() => void> = []
   const reopenList = vi.fn()
   const page = createUserForm({
-    ...(deps as unknown as UserFormDeps),
+    ...(deps as unknown as UserFormOptions),
     newAccountPassword: password,
     toast: (text) => toasts.push(text),
     reopenList,

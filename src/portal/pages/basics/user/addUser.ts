@@ -1,8 +1,12 @@
 // The user form: registering a user on both servers, or editing a portal user.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { accountSettings } from '../../../common/accountSettings'
+import { keepRules, uploadAttachments } from '../../../components/attachments'
 import type { newAccountRecord, unifiedLoginRecords, userDetail } from '../../../common/officeRecords'
 import type { portalReply, unifiedLoginReply } from '../../../common/types'
 import { unifiedLoginSuccess } from '../../../common/types'
+import type { PortalContext } from '../../../common/context'
 
 export interface deptOption {
   id: string
@@ -84,25 +88,42 @@ export function formTypeOf(value: unknown): number {
   return Number.isNaN(type) ? 1 : type
 }
 
-export interface UserFormDeps {
-  getDeptList: () => Promise<portalReply<deptOption[]>>
-  getOrganizationList: (query: { deptId: string }) => Promise<portalReply<deptOption[]>>
-  getUserDetailInfo: (query: { userId: string }) => Promise<portalReply<userDetail>>
-  newAccount: (record: newAccountRecord) => Promise<unknown>
-  editAccount: (record: Record<string, unknown>) => Promise<unknown>
-  insertUser: (record: unifiedLoginRecords['insertUser']) => Promise<unifiedLoginReply>
+export interface UserFormOptions {
+  getDeptList?: () => Promise<portalReply<deptOption[]>>
+  getOrganizationList?: (query: { deptId: string }) => Promise<portalReply<deptOption[]>>
+  getUserDetailInfo?: (query: { userId: string }) => Promise<portalReply<userDetail>>
+  newAccount?: (record: newAccountRecord) => Promise<unknown>
+  editAccount?: (record: Record<string, unknown>) => Promise<unknown>
+  insertUser?: (record: unifiedLoginRecords['insertUser']) => Promise<unifiedLoginReply>
   /** Uploads a chosen picture; resolves with its stored address, or undefined when the upload failed. */
-  uploadAvatar: (path: string) => Promise<string | undefined>
+  uploadAvatar?: (path: string) => Promise<string | undefined>
   /** The first password of new unified-login accounts; empty when the build sets none. */
-  newAccountPassword: string
-  toast: (text: string) => void
+  newAccountPassword?: string
+  toast?: (text: string) => void
   /** Opens the user list as the only page. */
-  reopenList: () => void
+  reopenList?: () => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createUserForm(deps: UserFormDeps) {
-  const setTimer = deps.setTimer ?? ((fn: () => void, ms: number) => void setTimeout(fn, ms))
+export function createUserForm(options: UserFormOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    getDeptList = () => context().api.getDeptList(),
+    getOrganizationList = (query) => context().api.getOrganizationList(query),
+    getUserDetailInfo = (query) => context().api.getUserDetailInfo(query),
+    newAccount = (record) => context().api.newAccount(record),
+    editAccount = (record) => context().api.editAccount(record),
+    insertUser = (record) => context().api.insertUser(record),
+    uploadAvatar = async (path) => {
+      // the form says "文件上传失败" itself, so the save step stays quiet
+      const saved = await uploadAttachments({ avatar: '' }, [path], keepRules.avatar, { uploadFile: (filePath) => context().api.uploadFile(filePath), toast: () => undefined })
+      return typeof saved?.avatar === 'string' ? saved.avatar : undefined
+    },
+    newAccountPassword = accountSettings.newAccountPassword,
+    toast = (text) => context().toast(text),
+    reopenList = () => void context().shell.reLaunch({ url: userListPage }),
+    setTimer = (fn, ms) => void setTimeout(fn, ms),
+  } = options
   const form = reactive<userForm>(emptyForm())
   const state = reactive({
     type: 1,
@@ -133,7 +154,7 @@ export function createUserForm(deps: UserFormDeps) {
     const current = ++organizationsCall
     let reply: portalReply<deptOption[]>
     try {
-      reply = await deps.getOrganizationList({ deptId: form.deptId })
+      reply = await getOrganizationList({ deptId: form.deptId })
     } catch {
       return
     }
@@ -148,7 +169,7 @@ export function createUserForm(deps: UserFormDeps) {
   async function loadUnits(byName: string | undefined): Promise<void> {
     let reply: portalReply<deptOption[]>
     try {
-      reply = await deps.getDeptList()
+      reply = await getDeptList()
     } catch {
       return
     }
@@ -168,7 +189,7 @@ export function createUserForm(deps: UserFormDeps) {
     if (registering()) return loadUnits(undefined)
     let reply: portalReply<userDetail>
     try {
-      reply = await deps.getUserDetailInfo({ userId: state.userId })
+      reply = await getUserDetailInfo({ userId: state.userId })
     } catch {
       return
     }
@@ -208,59 +229,59 @@ export function createUserForm(deps: UserFormDeps) {
   /** The picture's address for the record: a chosen picture is uploaded, an unchanged one goes as it is. */
   async function avatarAddress(): Promise<string | undefined> {
     if (!state.avatarPicked || form.avatar === '') return form.avatar
-    return deps.uploadAvatar(form.avatar)
+    return uploadAvatar(form.avatar)
   }
 
   async function register(): Promise<void> {
-    if (!deps.newAccountPassword) {
-      deps.toast('未设置新用户的初始密码，无法注册')
+    if (!newAccountPassword) {
+      toast('未设置新用户的初始密码，无法注册')
       return
     }
     const account = form.account
     if (portalAccountOf !== account) {
       const avatar = await avatarAddress()
       if (avatar === undefined) {
-        deps.toast('文件上传失败')
+        toast('文件上传失败')
         return
       }
       try {
-        await deps.newAccount(newAccountRecordOf(form, avatar))
+        await newAccount(newAccountRecordOf(form, avatar))
       } catch {
         // after the request layer's own message
-        later(() => deps.toast('澜衡通添加失败'))
+        later(() => toast('澜衡通添加失败'))
         return
       }
       portalAccountOf = account
     }
     let reply: unifiedLoginReply
     try {
-      reply = await deps.insertUser(insertUserRecordOf(account, deps.newAccountPassword))
+      reply = await insertUser(insertUserRecordOf(account, newAccountPassword))
     } catch {
       return
     }
     if (reply?.code !== unifiedLoginSuccess) {
-      deps.toast('砚川所添加失败')
+      toast('砚川所添加失败')
       return
     }
     state.saved = true
-    deps.toast('添加成功')
-    later(deps.reopenList)
+    toast('添加成功')
+    later(reopenList)
   }
 
   async function edit(): Promise<void> {
     const avatar = await avatarAddress()
     if (avatar === undefined) {
-      deps.toast('文件上传失败')
+      toast('文件上传失败')
       return
     }
     try {
-      await deps.editAccount(editAccountRecordOf(form, avatar))
+      await editAccount(editAccountRecordOf(form, avatar))
     } catch {
       return
     }
     state.saved = true
-    deps.toast('修改成功')
-    later(deps.reopenList)
+    toast('修改成功')
+    later(reopenList)
   }
 
   /** Validates (`validate` shows each message at its field) and saves; taps while saving are ignored. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createUserInfo, questionOf, type UserInfoDeps } from './userInfo'
+import { createUserInfo, questionOf, type UserInfoOptions } from './userInfo'
 
 const apps = Array.from({ length: 21 }, (_, i) => ({ id: String(2001 + i), app_name: i === 0 ? '山洪灾害' : `应用${i}` }))
 
@@ -18,7 +18,7 @@ function setup({ code = 2000, bindings = [{ id: 'b1', app_name: '山洪灾害' }
     deleteUserApp: answer('deleteUserApp', () => ({ code, data: null, msg: code === 2000 ? '解绑成功' : '绑定不存在' })),
   }
   const toasts: string[] = []
-  const info = createUserInfo({ ...(deps as unknown as UserInfoDeps), toast: (text) => toasts.push(text) })
+  const info = createUserInfo({ ...(deps as unknown as UserInfoOptions), toast: (text) => toasts.push(text) })
   return { info, calls, toasts, deps }
 }
 

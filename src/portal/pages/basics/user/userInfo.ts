@@ -1,8 +1,10 @@
 // One user's profile and application bindings, changed by a switch and a confirmation.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
 import type { appEntry, unifiedLoginRecords, userAppBinding, userDetail } from '../../../common/officeRecords'
 import type { portalReply, unifiedLoginReply } from '../../../common/types'
 import { unifiedLoginSuccess } from '../../../common/types'
+import type { PortalContext } from '../../../common/context'
 
 export interface appRow {
   id: string
@@ -34,16 +36,25 @@ export function applyBindings(apps: appRow[], bindings: readonly userAppBinding[
   }
 }
 
-export interface UserInfoDeps {
-  getUserDetailInfo: (query: { userId: string }) => Promise<portalReply<userDetail>>
-  selectAppList: (record: unifiedLoginRecords['selectAppList']) => Promise<unifiedLoginReply<appEntry[]>>
-  selectUserAppList: (record: unifiedLoginRecords['selectUserAppList']) => Promise<unifiedLoginReply<userAppBinding[]>>
-  insertUserApp: (record: unifiedLoginRecords['insertUserApp']) => Promise<unifiedLoginReply>
-  deleteUserApp: (record: unifiedLoginRecords['deleteUserApp']) => Promise<unifiedLoginReply>
-  toast: (text: string) => void
+export interface UserInfoOptions {
+  getUserDetailInfo?: (query: { userId: string }) => Promise<portalReply<userDetail>>
+  selectAppList?: (record: unifiedLoginRecords['selectAppList']) => Promise<unifiedLoginReply<appEntry[]>>
+  selectUserAppList?: (record: unifiedLoginRecords['selectUserAppList']) => Promise<unifiedLoginReply<userAppBinding[]>>
+  insertUserApp?: (record: unifiedLoginRecords['insertUserApp']) => Promise<unifiedLoginReply>
+  deleteUserApp?: (record: unifiedLoginRecords['deleteUserApp']) => Promise<unifiedLoginReply>
+  toast?: (text: string) => void
 }
 
-export function createUserInfo(deps: UserInfoDeps) {
+export function createUserInfo(options: UserInfoOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    getUserDetailInfo = (query) => context().api.getUserDetailInfo(query),
+    selectAppList = (record) => context().api.selectAppList(record),
+    selectUserAppList = (record) => context().api.selectUserAppList(record),
+    insertUserApp = (record) => context().api.insertUserApp(record),
+    deleteUserApp = (record) => context().api.deleteUserApp(record),
+    toast = (text) => context().toast(text),
+  } = options
   const state = reactive({
     profile: undefined as userDetail | undefined,
     apps: [] as appRow[],
@@ -60,7 +71,7 @@ export function createUserInfo(deps: UserInfoDeps) {
   async function loadBindings(): Promise<void> {
     let reply: unifiedLoginReply<userAppBinding[]>
     try {
-      reply = await deps.selectUserAppList({ username: account() })
+      reply = await selectUserAppList({ username: account() })
     } catch {
       return
     }
@@ -71,9 +82,9 @@ export function createUserInfo(deps: UserInfoDeps) {
   /** The profile, then the applications, then the bindings, each after the other; a failed step stops there. */
   async function load(userId: string): Promise<void> {
     try {
-      const profile = await deps.getUserDetailInfo({ userId })
+      const profile = await getUserDetailInfo({ userId })
       state.profile = profile?.data && typeof profile.data === 'object' ? profile.data : {}
-      const apps = await deps.selectAppList({ ...appListRecord })
+      const apps = await selectAppList({ ...appListRecord })
       state.apps = listOf<appEntry>(apps?.data)
         .slice(0, appListRecord.rows)
         .map((app) => ({ id: text(app.id), app_name: text(app.app_name), check: false }))
@@ -107,9 +118,9 @@ export function createUserInfo(deps: UserInfoDeps) {
       if (app.check) {
         const binding = state.bindings.find((entry) => entry.app_name === app.app_name)
         if (!binding) return
-        reply = await deps.deleteUserApp({ id: text(binding.id), ...fields })
+        reply = await deleteUserApp({ id: text(binding.id), ...fields })
       } else {
-        reply = await deps.insertUserApp(fields)
+        reply = await insertUserApp(fields)
       }
     } catch {
       // the popup stays open and the switch as it was
@@ -118,12 +129,12 @@ export function createUserInfo(deps: UserInfoDeps) {
       state.busy = false
     }
     if (reply?.code !== unifiedLoginSuccess) {
-      deps.toast(text(reply?.msg) || '操作失败')
+      toast(text(reply?.msg) || '操作失败')
       return
     }
     const bound = !app.check
     app.check = bound
-    deps.toast(bound ? '绑定成功' : '解绑成功')
+    toast(bound ? '绑定成功' : '解绑成功')
     state.showPopup = false
     await loadBindings()
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createUserList, pageQueryOf, type UserListDeps } from './userList'
+import { createUserList, pageQueryOf, type UserListOptions } from './userList'
 
 function setup() {
   const queries: unknown[] = []
@@ -14,7 +14,7 @@ function setup() {
     openUser: vi.fn(),
     setTimer: (fn: () => void) => fn(),
   }
-  const page = createUserList(deps as unknown as UserListDeps)
+  const page = createUserList(deps as unknown as UserListOptions)
   return { page, deps, queries }
 }
 

@@ -1,8 +1,11 @@
 // The user list: pages of users filtered by unit, organization and a search text.
 import { reactive } from 'vue'
+import { contextDefaults } from '@platform/context'
+import { pageUrl } from '@platform/shell/address'
 import { createPagedList } from '@platform/list'
 import type { userRow } from '../../../common/officeRecords'
 import type { portalReply } from '../../../common/types'
+import type { PortalContext } from '../../../common/context'
 
 export interface deptOption {
   id?: string
@@ -36,15 +39,23 @@ function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? data.filter((entry): entry is T => entry !== null && typeof entry === 'object') : []
 }
 
-export interface UserListDeps {
-  getDeptList: () => Promise<portalReply<deptOption[]>>
-  getOrganizationList: (query: { deptId: string }) => Promise<portalReply<deptOption[]>>
-  pageByPerson: (query: pageQuery) => Promise<portalReply<{ records: userRow[]; total: number }>>
-  openUser: (userId: string) => void
+export interface UserListOptions {
+  getDeptList?: () => Promise<portalReply<deptOption[]>>
+  getOrganizationList?: (query: { deptId: string }) => Promise<portalReply<deptOption[]>>
+  pageByPerson?: (query: pageQuery) => Promise<portalReply<{ records: userRow[]; total: number }>>
+  openUser?: (userId: string) => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-export function createUserList({ getDeptList, getOrganizationList, pageByPerson, openUser, setTimer }: UserListDeps) {
+export function createUserList(options: UserListOptions = {}) {
+  const context = contextDefaults<PortalContext>()
+  const {
+    getDeptList = () => context().api.getDeptList(),
+    getOrganizationList = (query) => context().api.getOrganizationList(query),
+    pageByPerson = (query) => context().api.pageByPerson(query),
+    openUser = (userId) => void context().shell.navigateTo({ url: pageUrl('pages/basics/user/userInfo', { userId }) }),
+    setTimer,
+  } = options
   const params = reactive<listParams>({ current: 1, size: pageSize, deptId: '', organizationId: '', key: '' })
   const menus = reactive({
     units: [{ deptName: allUnits }] as deptOption[],

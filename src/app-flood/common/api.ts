@@ -1,12 +1,13 @@
 // The flood app's table of named remote calls. Each posts a `floodCall` naming a service class and a
 // method, with the method's positional arguments; the sign-in also carries the hand-over token.
+import type { App } from 'vue'
 import { serviceTable } from '@platform/services'
 import type { Request } from '@platform/request'
 import type { AppStorage } from '@platform/storage'
 import { createGeocoder, type GeoPoint, type Geocoder } from '@platform/geocode'
 import type { HttpResult } from '@platform/http'
-import { floodSettings, shortRootCode, type FloodSettings } from '../settings'
-import { storageKeys } from '../storage'
+import { floodSettings, shortRootCode, type FloodSettings } from './settings'
+import { storageKeys } from './storage'
 import { formatDateTime } from '@platform/time'
 import type {
   collectRecord,
@@ -19,8 +20,8 @@ import type {
   rainLayerImage,
   stationPage,
   weatherReality,
-} from '../types'
-import { floodRequest, loginAppPath } from './interceptor'
+} from './types'
+import { loginAppPath } from './request'
 
 const service = (group: string, name: string) => `com.qv.fp.service.${group}.${name}`
 
@@ -54,7 +55,7 @@ export interface stationQuery {
 export type locationPair = [failure: { errMsg: string } | null, response: HttpResult<geocodeResult> | undefined]
 
 export interface FloodApiDeps {
-  request?: Request
+  request: Request
   storage: AppStorage
   settings?: FloodSettings
   geocoder?: Geocoder
@@ -68,7 +69,7 @@ export function collectId(draw: number): string {
 }
 
 export function createFloodApi({
-  request = floodRequest,
+  request,
   storage,
   settings = floodSettings,
   geocoder = createGeocoder({ baseUrl: settings.mapServiceUrl, key: settings.mapKey }),
@@ -137,7 +138,7 @@ export type FloodApi = ReturnType<typeof createFloodApi>
 
 const floodTable = serviceTable<FloodApi>('floodApi')
 
-/** Installs the call table; pages reach it with useFloodApi(). */
-export const floodApiInstaller = floodTable.installer
+/** The start-up step that provides the table; pages reach it with useFloodApi(). */
+export const provideFloodApi = { install: ({ app, api }: { app: App; api: FloodApi }) => floodTable.installer(api).install(app) }
 
 export const useFloodApi = floodTable.use

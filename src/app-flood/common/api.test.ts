@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HttpClient, HttpResult, RequestOptions } from '@platform/http'
 import { createGeocoder } from '@platform/geocode'
 import { createMemoryStorage } from '@platform/storage/memory'
-import type { FloodSettings } from '../settings'
+import type { FloodSettings } from './settings'
 import { collectId, createFloodApi, type FloodApi } from './api'
-import { createFloodRequest, floodRequestConfig } from './interceptor'
+import { createFloodRequest } from './request'
 
 const settings: FloodSettings = {
   serviceBaseUrl: 'http://flood.test:7110/',
@@ -27,15 +27,14 @@ function setup({ reply = ok, stored = { fdUserInfo: { userid: 'fd-7', adcd: '880
   const shown: unknown[] = []
   const toasts: string[] = []
   const request = createFloodRequest({
+    settings,
     http,
     showLoading: (options) => shown.push(options),
     hideLoading: vi.fn(),
-    showToast: (text) => toasts.push(text),
     log: () => undefined,
     setTimer: (fn, ms) => timers.push({ fn, ms }),
     clearTimer: () => undefined,
   })
-  floodRequestConfig({ request, settings }).install()
   const storage = createMemoryStorage(stored)
   const api = createFloodApi({
     request,
