@@ -20,8 +20,8 @@ function tree(files: Record<string, string>): string {
 describe('the import graph of the project', () => {
   const graph = importGraph(root, ['src', 'standin'])
 
-  it('has no circle among the modules that run', () => {
-    expect(importCycles(graph, root, { withTypes: false })).toEqual([])
+  it('has no circle among the modules that load one another', () => {
+    expect(importCycles(graph, root, { withTypes: false, withLazy: false })).toEqual([])
   })
 
   it('has no circle in the stand-ins, type imports included', () => {
@@ -38,25 +38,34 @@ describe('the import graph of the project', () => {
 })
 
 describe('finding circles', () => {
-  const cases: Array<{ name: string; files: Record<string, string>; runtime: string[][]; all: string[][] }> = [
+  const cases: Array<{ name: string; files: Record<string, string>; loading: string[][]; all: string[][] }> = [
     {
       name: 'two modules that import each other, through an index and a .vue script',
       files: {
         'a/index.ts': "import { b } from './b.vue'\nexport const a = 1",
         'a/b.vue': '<template><p/></template>\n<script setup lang="ts">\nimport { a } from \'./index\'\n</script>',
       },
-      runtime: [['a/b.vue', 'a/index.ts']],
+      loading: [['a/b.vue', 'a/index.ts']],
       all: [['a/b.vue', 'a/index.ts']],
     },
     {
-      name: 'a circle that a lazy import closes, and a re-export',
+      name: 'a circle through a re-export',
       files: {
         'p.ts': "export * from './q'",
-        'q.ts': "export const load = () => import('./r')",
-        'r.ts': "import { load } from './p'",
+        'q.ts': "import { r } from './r'",
+        'r.ts': "import { load } from './p'\nexport const r = 1",
       },
-      runtime: [['p.ts', 'q.ts', 'r.ts']],
+      loading: [['p.ts', 'q.ts', 'r.ts']],
       all: [['p.ts', 'q.ts', 'r.ts']],
+    },
+    {
+      name: 'a circle that a lazy import closes',
+      files: {
+        'table.ts': "export const home = 'home'\nexport const load = () => import('./page.vue')",
+        'page.vue': '<script setup lang="ts">\nimport { home } from \'./table\'\n</script>',
+      },
+      loading: [],
+      all: [['page.vue', 'table.ts']],
     },
     {
       name: 'a circle through type imports only',
@@ -64,7 +73,7 @@ describe('finding circles', () => {
         'x.ts': "import type { Y } from './y'\nexport interface X { y: Y }",
         'y.ts': "import { type X } from './x'\nexport interface Y { x?: X }",
       },
-      runtime: [],
+      loading: [],
       all: [['x.ts', 'y.ts']],
     },
     {
@@ -74,15 +83,15 @@ describe('finding circles', () => {
         'two.ts': "import { three } from './three.js'\nexport const two = 2",
         'three.ts': 'export const three = 3',
       },
-      runtime: [],
+      loading: [],
       all: [],
     },
   ]
 
-  it.each(cases)('$name', ({ files, runtime, all }) => {
+  it.each(cases)('$name', ({ files, loading, all }) => {
     const folder = tree(files)
     const graph = importGraph(folder, ['.'])
-    expect(importCycles(graph, folder, { withTypes: false })).toEqual(runtime)
+    expect(importCycles(graph, folder, { withTypes: false, withLazy: false })).toEqual(loading)
     expect(importCycles(graph, folder)).toEqual(all)
   })
 })

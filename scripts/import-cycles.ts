@@ -9,6 +9,8 @@ export interface ImportEdge {
   to: string
   /** `import type` / `export type`: erased from the built code, so it starts no module. */
   typeOnly: boolean
+  /** `import()`: the module is loaded later, on demand, not while the importer loads. */
+  lazy: boolean
 }
 
 const sourceExtensions = ['.ts', '.mts', '.mjs', '.js', '.vue']
@@ -28,9 +30,9 @@ function scriptOf(path: string, text: string): string {
 }
 
 /** The module specifiers a file names, each with whether only types come through it. */
-export function importsOf(path: string, text: string): Array<{ specifier: string; typeOnly: boolean }> {
+export function importsOf(path: string, text: string): Array<{ specifier: string; typeOnly: boolean; lazy: boolean }> {
   const source = ts.createSourceFile(path, scriptOf(path, text), ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
-  const found: Array<{ specifier: string; typeOnly: boolean }> = []
+  const found: Array<{ specifier: string; typeOnly: boolean; lazy: boolean }> = []
   const visit = (node: ts.Node) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const clause = node.importClause
@@ -42,12 +44,12 @@ export function importsOf(path: string, text: string): Array<{ specifier: string
             ts.isNamedImports(clause.namedBindings) &&
             clause.namedBindings.elements.length > 0 &&
             clause.namedBindings.elements.every((element) => element.isTypeOnly)))
-      found.push({ specifier: node.moduleSpecifier.text, typeOnly })
+      found.push({ specifier: node.moduleSpecifier.text, typeOnly, lazy: false })
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      found.push({ specifier: node.moduleSpecifier.text, typeOnly: node.isTypeOnly })
+      found.push({ specifier: node.moduleSpecifier.text, typeOnly: node.isTypeOnly, lazy: false })
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [argument] = node.arguments
-      if (argument && ts.isStringLiteralLike(argument)) found.push({ specifier: argument.text, typeOnly: false })
+      if (argument && ts.isStringLiteralLike(argument)) found.push({ specifier: argument.text, typeOnly: false, lazy: true })
     }
     ts.forEachChild(node, visit)
   }
@@ -85,9 +87,9 @@ export function importGraph(root: string, folders: readonly string[]): Map<strin
   for (const folder of folders) {
     for (const file of sourceFiles(join(root, folder))) {
       const edges: ImportEdge[] = []
-      for (const { specifier, typeOnly } of importsOf(file, readFileSync(file, 'utf8'))) {
+      for (const { specifier, typeOnly, lazy } of importsOf(file, readFileSync(file, 'utf8'))) {
         const to = resolveSpecifier(root, file, specifier)
-        if (to) edges.push({ to, typeOnly })
+        if (to) edges.push({ to, typeOnly, lazy })
       }
       graph.set(file, edges)
     }
@@ -97,16 +99,19 @@ export function importGraph(root: string, folders: readonly string[]): Map<strin
 
 /**
  * The circles of the graph, one per strongly connected group of modules (Tarjan's algorithm), each as the
- * group's files relative to `root`, sorted; a module importing itself is a circle too.
+ * group's files relative to `root`, sorted; a module importing itself is a circle too. Without types or
+ * without lazy imports, only the edges left count: static imports of values alone are the circles that
+ * decide in which order modules run while they load.
  */
-export function importCycles(graph: Map<string, ImportEdge[]>, root: string, { withTypes = true } = {}): string[][] {
+export function importCycles(graph: Map<string, ImportEdge[]>, root: string, { withTypes = true, withLazy = true } = {}): string[][] {
   const index = new Map<string, number>()
   const low = new Map<string, number>()
   const stack: string[] = []
   const onStack = new Set<string>()
   const cycles: string[][] = []
   let next = 0
-  const targets = (file: string) => (graph.get(file) ?? []).filter((edge) => withTypes || !edge.typeOnly).map((edge) => edge.to)
+  const targets = (file: string) =>
+    (graph.get(file) ?? []).filter((edge) => (withTypes || !edge.typeOnly) && (withLazy || !edge.lazy)).map((edge) => edge.to)
 
   // iterative, so that a long chain of imports cannot exhaust the call stack
   for (const start of graph.keys()) {
