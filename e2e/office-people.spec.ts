@@ -3,7 +3,7 @@ import { test, expect, standin } from './support/fixtures'
 import { openTab, readAppStorage, signIn, submitSignIn, toast, visiblePage } from './support/app'
 import { createHash } from 'node:crypto'
 import { serverUrl } from './support/standin'
-import { demoSettings } from '../scripts/demo-settings.mjs'
+import { demoSettings } from '../standin/common/demo-settings.mjs'
 
 const newAccountPath = '/blade-user/account/newAccount'
 const editAccountPath = '/blade-user/account/editAccount'

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
 import { appPage, openTab, readAppStorage, signIn, toast, visiblePage } from './support/app'
 import { serverUrl } from './support/standin'
-import { demoSettings } from '../scripts/demo-settings.mjs'
+import { demoSettings } from '../standin/common/demo-settings.mjs'
 
 const signInPath = '/XunChaServices/AppServices.aspx'
 const salt = demoSettings().VITE_RESERVOIR_SIGN_SALT

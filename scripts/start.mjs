@@ -3,7 +3,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { tsImport } from 'tsx/esm/api'
-import { withDemoSettings } from './demo-settings.mjs'
+import { withDemoSettings } from '../standin/common/demo-settings.mjs'
 import { listenerPortIn, stopOnRefusedPorts } from './ports.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

@@ -8,7 +8,7 @@ import { readFileSync, rmSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureChromium } from './chromium.mjs'
-import { withDemoSettings } from './demo-settings.mjs'
+import { withDemoSettings } from '../standin/common/demo-settings.mjs'
 import { stopOnRefusedPorts } from './ports.mjs'
 
 // before any step: a listener on a port Chromium refuses would fail the browser tests with no word of why

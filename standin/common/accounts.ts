@@ -1,50 +1,10 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { baseUrlOf } from './ports'
+import type { Account } from './account-types'
 import { defineStore, type SharedState } from './state'
 import { seedAccounts } from '../fixtures/accounts'
 import { seedPortalUsers } from '../fixtures/portal-users'
 import { seedOrganizations, seedUnits } from '../fixtures/organization'
-
-/** An application bound to an account: one entry of the account's `app_list`. */
-export interface AppBinding {
-  id: string
-  /** The application's identifier; an empty one is a binding whose application was never configured. */
-  appId: string
-  appName: string
-  appUsername: string
-  statusCode: string
-  remarks: string
-}
-
-/**
- * One account, shared by the unified-login server (sign-in, bindings) and the portal office server
- * (profile, password). Only a salted digest of the client's MD5 digest of the password is kept.
- */
-export interface Account {
-  userId: string
-  account: string
-  realName: string
-  phone: string
-  email: string
-  /** An address, a path on the portal server, or empty. */
-  avatar: string
-  deptId: string
-  organizationId: string
-  position: string
-  roleId: string
-  roleCode: string
-  roleName: string
-  passwordSalt: string
-  passwordHash: string
-  bindings: AppBinding[]
-  /**
-   * A portal user without a unified-login account yet (registered on the portal server, the second
-   * step not done): it cannot sign in and the unified-login server does not know it.
-   */
-  portalOnly?: boolean
-  /** Further fields of the portal server's user detail, sent as they are. */
-  detail?: Record<string, unknown>
-}
 
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')

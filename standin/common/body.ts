@@ -50,6 +50,22 @@ function badRequest(message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode: 400 })
 }
 
+function tooLarge(message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: 413 })
+}
+
+/** What one multipart upload may hold, as a real server's upload settings allow. */
+export const multipartLimits = {
+  files: 10,
+  fileBytes: 20 * 1024 * 1024,
+  /** All text fields together. */
+  fieldBytes: 10 * 1024 * 1024,
+  fields: 200,
+}
+
+// the files and fields at their limits, and room for the parts' headers
+const maxMultipartBytes = multipartLimits.files * multipartLimits.fileBytes + multipartLimits.fieldBytes + 1024 * 1024
+
 /**
  * Form, JSON, multipart and plain-text bodies. The media type is matched by prefix, because clients send
  * variants such as "application/x-www-form-urlencoded;charset=utf-8;". Multipart parts are read before
@@ -78,8 +94,11 @@ export async function installBodyParsers(app: FastifyInstance): Promise<void> {
     }
   })
 
+  // a part past a limit ends the upload with 413 (the plugin's limit errors carry it); a file is read only
+  // up to its limit
   await app.register(multipart, {
-    limits: { fileSize: 200 * 1024 * 1024, files: 100, fields: 1000, fieldSize: 10 * 1024 * 1024 },
+    limits: { fileSize: multipartLimits.fileBytes, files: multipartLimits.files, fields: multipartLimits.fields, fieldSize: multipartLimits.fieldBytes },
+    throwFileSizeLimit: true,
   })
 
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
@@ -97,6 +116,9 @@ export async function installBodyParsers(app: FastifyInstance): Promise<void> {
       if (earlier === undefined) fields[name] = value
       else fields[name] = Array.isArray(earlier) ? [...earlier, value] : [earlier, value]
     }
+    // a declared length past every limit is refused before a byte is read
+    if (Number(request.headers['content-length']) > maxMultipartBytes) throw tooLarge('request body too large')
+    let fieldBytes = 0
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const data = await part.toBuffer()
@@ -104,7 +126,11 @@ export async function installBodyParsers(app: FastifyInstance): Promise<void> {
         found.files.push(file)
         add(part.fieldname, { filename: file.filename, size: file.size, mimetype: file.mimetype })
       } else {
-        add(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value))
+        const value = typeof part.value === 'string' ? part.value : String(part.value)
+        fieldBytes += Buffer.byteLength(value)
+        // the plugin cuts a field at its limit without a word: a cut field is refused, not taken short
+        if (part.valueTruncated || fieldBytes > multipartLimits.fieldBytes) throw tooLarge('request fields too large')
+        add(part.fieldname, value)
       }
     }
     request.body = fields

@@ -1,4 +1,4 @@
-import { ControlError } from './control'
+import { ControlError } from './control-error'
 import { defineStore, type SharedState } from './state'
 
 /**

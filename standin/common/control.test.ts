@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { maxRecordedBody, type RecordedRequest } from './control'
 import type { StandinServer } from './server'
-import { defineStore, type SharedState } from './state'
-import { formPost, formType, jsonPost, listenAlone } from './testing'
+import { defineStore } from './state'
+import { fetchStandin, formPost, formType, injectStandins, jsonPost, standinsForTests } from './testing'
 
 const visitsOf = defineStore('test-visits', () => ({ count: 0 }))
 
@@ -15,23 +15,16 @@ const echoServer: StandinServer = {
   },
 }
 
-let url: string
-let state: SharedState
-let close: () => Promise<void>
+const { state, urls } = standinsForTests([echoServer])
+const url = urls.app
+// the served app's own origin, which a browser page of the app sends
+const appOrigin = new URL(url).origin
 
-beforeAll(async () => {
-  ;({ url, state, close } = await listenAlone(echoServer))
-})
-afterAll(() => close())
-beforeEach(async () => {
-  await fetch(`${url}__control/reset`, { method: 'POST' })
-})
-
-const control = (name: string, value: unknown) => fetch(`${url}__control/${name}`, jsonPost(value))
+const control = (name: string, value: unknown) => fetchStandin(`${url}__control/${name}`, jsonPost(value))
 
 async function recorded(path?: string): Promise<RecordedRequest[]> {
   const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`
-  return (await (await fetch(`${url}__control/requests${query}`)).json()) as RecordedRequest[]
+  return (await (await fetchStandin(`${url}__control/requests${query}`)).json()) as RecordedRequest[]
 }
 
 describe('injected failures', () => {
@@ -47,42 +40,42 @@ describe('injected failures', () => {
   ])('answers the matching calls with the failure and then normally ($rule.path, $calls)', async ({ rule, calls, expected }) => {
     expect((await control('fail', rule)).status).toBe(200)
     const statuses: number[] = []
-    for (const method of calls) statuses.push((await fetch(`${url}echo`, { method })).status)
+    for (const method of calls) statuses.push((await fetchStandin(`${url}echo`, { method })).status)
     expect(statuses).toEqual(expected)
   })
 
   it('sends the given body as JSON, and a default envelope when none is given', async () => {
     await control('fail', { path: '/echo', status: 400, body: { code: 400, msg: '参数错误' } })
     await control('fail', { path: '/echo', status: 502 })
-    const first = await fetch(`${url}echo`)
+    const first = await fetchStandin(`${url}echo`)
     expect(first.headers.get('content-type')).toMatch(/^application\/json/)
     expect(await first.json()).toEqual({ code: 400, msg: '参数错误' })
-    expect(await (await fetch(`${url}echo`)).json()).toMatchObject({ code: 502, success: false })
+    expect(await (await fetchStandin(`${url}echo`)).json()).toMatchObject({ code: 502, success: false })
   })
 
   it('can send a malformed body as is', async () => {
     await control('fail', { path: '/echo', status: 200, text: '{"code":' })
-    expect(await (await fetch(`${url}echo`)).text()).toBe('{"code":')
+    expect(await (await fetchStandin(`${url}echo`)).text()).toBe('{"code":')
   })
 
   it('drops the connection without an answer, once', async () => {
     await control('fail', { path: '/echo', noReply: true })
-    await expect(fetch(`${url}echo`)).rejects.toThrow()
-    expect((await fetch(`${url}echo`)).status).toBe(200)
+    await expect(fetchStandin(`${url}echo`)).rejects.toThrow()
+    expect((await fetchStandin(`${url}echo`)).status).toBe(200)
   })
 
   it('delays the normal answer', async () => {
     await control('fail', { path: '/echo', delayMs: 300 })
     const started = Date.now()
-    const reply = await fetch(`${url}echo`)
+    const reply = await fetchStandin(`${url}echo`)
     expect(Date.now() - started).toBeGreaterThanOrEqual(290)
     expect(await reply.json()).toMatchObject({ ok: true })
   })
 
   it('aims at the calls whose JSON body names the matching values, and leaves the others alone', async () => {
     await control('fail', { path: '/echo', match: { method: 'slow' }, status: 503 })
-    const call = (method: string) => fetch(`${url}echo`, jsonPost({ method, arguments: [] }))
-    expect([(await call('quick')).status, (await fetch(`${url}echo`)).status, (await call('slow')).status, (await call('slow')).status]).toEqual([
+    const call = (method: string) => fetchStandin(`${url}echo`, jsonPost({ method, arguments: [] }))
+    expect([(await call('quick')).status, (await fetchStandin(`${url}echo`)).status, (await call('slow')).status, (await call('slow')).status]).toEqual([
       200, 200, 503, 200,
     ])
   })
@@ -97,7 +90,7 @@ describe('injected failures', () => {
 describe('recorded requests', () => {
   it('keeps form fields decoded and the raw text as sent', async () => {
     const token = 'a+b/c&d=e'
-    await fetch(`${url}echo?page=2`, formPost({ token, name: '巡河 记录' }, { 'Blade-Auth': 'bearer x' }))
+    await fetchStandin(`${url}echo?page=2`, formPost({ token, name: '巡河 记录' }, { 'Blade-Auth': 'bearer x' }))
     const [entry] = await recorded('/echo')
     expect(entry).toMatchObject({
       method: 'POST',
@@ -111,12 +104,12 @@ describe('recorded requests', () => {
   })
 
   it('keeps JSON bodies, and multipart fields with file parts described', async () => {
-    await fetch(`${url}echo`, jsonPost({ idList: ['1', '2'], isRead: 0 }))
+    await fetchStandin(`${url}echo`, jsonPost({ idList: ['1', '2'], isRead: 0 }))
     const form = new FormData()
     form.append('userId', '7')
     form.append('files', new Blob([new Uint8Array(1500)], { type: 'image/jpeg' }), 'a.jpg')
     form.append('files', new Blob(['hello'], { type: 'text/plain' }), 'b.txt')
-    await fetch(`${url}echo`, { method: 'POST', body: form })
+    await fetchStandin(`${url}echo`, { method: 'POST', body: form })
     const [json, multipart] = await recorded('echo')
     expect(json).toMatchObject({ body: { idList: ['1', '2'], isRead: 0 }, rawBody: '{"idList":["1","2"],"isRead":0}' })
     expect(multipart.body).toEqual({
@@ -131,11 +124,11 @@ describe('recorded requests', () => {
 
   it('records failed calls and calls to unknown paths, but neither control calls nor preflights', async () => {
     await control('fail', { path: '/echo', status: 500 })
-    await fetch(`${url}echo`, formPost({ a: '1' }))
-    await fetch(`${url}missing`)
-    await fetch(`${url}echo`, {
+    await fetchStandin(`${url}echo`, formPost({ a: '1' }))
+    await fetchStandin(`${url}missing`)
+    await fetchStandin(`${url}echo`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-method': 'POST' },
+      headers: { origin: appOrigin, 'access-control-request-method': 'POST' },
     })
     expect((await recorded()).map((entry) => [entry.method, entry.path, entry.body])).toEqual([
       ['POST', '/echo', { a: '1' }],
@@ -148,62 +141,42 @@ describe('recorded requests', () => {
     'application/x-www-form-urlencoded; charset=UTF-8',
     'application/x-www-form-urlencoded;charset=utf-8;',
   ])('reads a form sent as %s', async (type) => {
-    const reply = await fetch(`${url}echo`, { method: 'POST', headers: { 'content-type': type }, body: 'x=%2B1&x=2' })
+    const reply = await fetchStandin(`${url}echo`, { method: 'POST', headers: { 'content-type': type }, body: 'x=%2B1&x=2' })
     expect(await reply.json()).toEqual({ ok: true, body: { x: ['+1', '2'] } })
   })
 })
 
 describe('reset', () => {
   it('clears requests and pending failures and restores the seeded state', async () => {
-    await fetch(`${url}visits`)
-    expect(await (await fetch(`${url}visits`)).json()).toEqual({ count: 2 })
+    await fetchStandin(`${url}visits`)
+    expect(await (await fetchStandin(`${url}visits`)).json()).toEqual({ count: 2 })
     await control('fail', { path: '/echo', status: 500 })
-    await fetch(`${url}__control/reset`, { method: 'POST' })
+    await fetchStandin(`${url}__control/reset`, { method: 'POST' })
     expect(await recorded()).toEqual([])
-    expect((await fetch(`${url}echo`)).status).toBe(200)
-    expect(await (await fetch(`${url}visits`)).json()).toEqual({ count: 1 })
+    expect((await fetchStandin(`${url}echo`)).status).toBe(200)
+    expect(await (await fetchStandin(`${url}visits`)).json()).toEqual({ count: 1 })
     expect(visitsOf(state).count).toBe(1)
-  })
-})
-
-describe('cross-origin calls', () => {
-  it('reflect the origin and allow the headers the apps send, without credentials', async () => {
-    const reply = await fetch(`${url}echo`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://127.0.0.1:8080',
-        'access-control-request-method': 'DELETE',
-        'access-control-request-headers': 'blade-auth,content-type,tenant-id,authorization',
-      },
-    })
-    expect(reply.status).toBe(204)
-    expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080')
-    expect(reply.headers.get('access-control-allow-methods')).toContain('DELETE')
-    expect(reply.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/)).toEqual(
-      expect.arrayContaining(['blade-auth', 'content-type', 'tenant-id', 'authorization']),
-    )
-    expect(reply.headers.get('access-control-allow-credentials')).toBeNull()
   })
 })
 
 describe('control routes', () => {
   it('answer no caller that a browser page makes', async () => {
-    const refused = await fetch(`${url}__control/requests`, { headers: { origin: 'http://127.0.0.1:8080' } })
+    const refused = await fetchStandin(`${url}__control/requests`, { headers: { origin: appOrigin } })
     expect(refused.status).toBe(403)
     expect(refused.headers.get('access-control-allow-origin')).toBeNull()
-    const preflight = await fetch(`${url}__control/fail`, {
+    const preflight = await fetchStandin(`${url}__control/fail`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-method': 'POST' },
+      headers: { origin: appOrigin, 'access-control-request-method': 'POST' },
     })
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
   })
 
   it('do not exist where the stand-ins run without the test flag', async () => {
-    const demo = await listenAlone(echoServer, { testControl: false })
+    const demo = await injectStandins([echoServer], { testControl: false })
     try {
-      expect((await fetch(`${demo.url}__control/requests`)).status).toBe(404)
-      expect((await fetch(`${demo.url}__control/fail`, jsonPost({ path: '/echo' }))).status).toBe(404)
-      expect((await fetch(`${demo.url}echo`)).status).toBe(200)
+      expect((await fetchStandin(`${demo.urls.app}__control/requests`)).status).toBe(404)
+      expect((await fetchStandin(`${demo.urls.app}__control/fail`, jsonPost({ path: '/echo' }))).status).toBe(404)
+      expect((await fetchStandin(`${demo.urls.app}echo`)).status).toBe(200)
     } finally {
       await demo.close()
     }
@@ -211,7 +184,7 @@ describe('control routes', () => {
 
   it('keep a large body once, cut to the cap', async () => {
     const text = 'x'.repeat(maxRecordedBody + 10)
-    await fetch(`${url}echo`, formPost({ text }))
+    await fetchStandin(`${url}echo`, formPost({ text }))
     const [entry] = await recorded('/echo')
     expect(entry.rawBody?.length).toBe(maxRecordedBody)
     expect(entry.body).toEqual({ truncated: text.length + 'text='.length })

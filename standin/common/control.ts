@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyKindOf, parseForm, rawBodyOf } from './body'
 import { setClock } from './clock'
+import { ControlError } from './control-error'
 import { sessionsOf } from './sessions'
 import type { SharedState } from './state'
 
@@ -128,9 +129,6 @@ function isControl(request: FastifyRequest): boolean {
   return pathnameOf(request.url).startsWith(controlPrefix)
 }
 
-/** A control call that cannot be carried out; answered with HTTP 400. */
-export class ControlError extends Error {}
-
 function optionalInteger(value: unknown, name: string, min: number, max: number): number | undefined {
   if (value === undefined || value === null) return undefined
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
@@ -175,7 +173,8 @@ async function applyFailure(rule: FailureRule, request: FastifyRequest, reply: F
   if (rule.delayMs) await sleep(rule.delayMs)
   if (rule.noReply) {
     reply.hijack()
-    request.raw.socket.destroy()
+    // destroys the connection under the answer (and ends an injected call with a reset as well)
+    reply.raw.destroy()
     return
   }
   if (rule.status === undefined) return

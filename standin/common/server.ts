@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import { installBodyParsers } from './body'
-import { ControlError, ListenerProbe, installControl, refuseControlCalls } from './control'
+import { ListenerProbe, installControl, refuseControlCalls } from './control'
+import { ControlError } from './control-error'
+import { extraOriginsFromEnv, originAllowed } from './origins'
 import { baseUrlOf, type ListenerName } from './ports'
 import type { SharedState } from './state'
 
@@ -49,22 +51,29 @@ export interface BuildOptions {
   testControl?: boolean
   /** Receives one line per answered request (method, path without query, status, time). */
   logRequest?: (line: string) => void
+  /** Origins besides the app's own whose pages may call; defaults to STANDIN_ALLOWED_ORIGINS or the dev servers. */
+  extraOrigins?: readonly string[]
 }
+
+/** The largest body read, as a real server's front refuses more; multipart uploads have their own limits. */
+export const maxBodyBytes = 10 * 1024 * 1024
 
 /** The Fastify instance of one server, ready to listen or to be called with `inject`. */
 export async function buildServer(server: StandinServer, options: BuildOptions): Promise<BuiltServer> {
-  const { state, logRequest, testControl = testControlFromEnv() } = options
+  const { state, logRequest, testControl = testControlFromEnv(), extraOrigins = extraOriginsFromEnv() } = options
   const app = Fastify({
     logger: false,
     // slow replies that tests asked for must not hold up closing
     forceCloseConnections: true,
-    bodyLimit: 256 * 1024 * 1024,
+    bodyLimit: maxBodyBytes,
   })
 
   // ahead of CORS, so that a control route gives a browser page neither an answer nor CORS headers
   refuseControlCalls(app, { enabled: testControl })
+  // only the app's pages may read the answers: any other page a developer opens could read the demo data
+  // on loopback otherwise; a refused origin gets no CORS headers, and its preflight is not found
   await app.register(cors, {
-    origin: true,
+    origin: (origin, callback) => callback(null, origin !== undefined && originAllowed(state, extraOrigins, origin)),
     credentials: false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: [...commonCorsHeaders, ...(server.corsHeaders ?? [])],
@@ -80,6 +89,8 @@ export async function buildServer(server: StandinServer, options: BuildOptions):
     if (error instanceof ControlError) return reply.code(400).send({ error: error.message })
     const status =
       typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500
+    // the rest of a refused body is not read: the connection closes after the answer
+    if (status === 413) reply.header('connection', 'close')
     const message = error instanceof Error ? error.message : String(error)
     return reply.code(status).send({ code: status, success: false, msg: message })
   })

@@ -1,8 +1,5 @@
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandinServer } from '../common/server'
-import { SharedState } from '../common/state'
-import { call, formPost, jsonPost } from '../common/testing'
+import { describe, expect, it } from 'vitest'
+import { call, fetchStandin, formPost, jsonPost, standinsForTests } from '../common/testing'
 import { emptyCounty, pagedCounty, reservoirQuirks } from '../fixtures/flood'
 import { divisionPoints } from '../fixtures/flood-geo'
 import { loginServer } from '../login'
@@ -10,24 +7,7 @@ import { signIn } from '../login/testing'
 import { mapServer } from '../maps'
 import { floodServer } from './index'
 
-const state = new SharedState()
-const urls: Record<string, string> = {}
-const closers: Array<() => Promise<void>> = []
-
-beforeAll(async () => {
-  for (const server of [loginServer, floodServer, mapServer] as StandinServer[]) {
-    const built = await buildServer(server, { state })
-    state.onReset(() => built.probe.clear())
-    await built.app.listen({ host: '127.0.0.1', port: 0 })
-    urls[server.name] = `http://127.0.0.1:${(built.app.server.address() as AddressInfo).port}/`
-    state.urls[server.name] = urls[server.name]
-    closers.push(() => built.app.close())
-  }
-})
-afterAll(async () => {
-  for (const close of closers) await close()
-})
-beforeEach(() => state.reset())
+const { urls } = standinsForTests([loginServer, floodServer, mapServer])
 
 const monitor = 'com.qv.fp.service.monitor.MonitorObjectService'
 const collect = 'com.qv.fp.service.apppush.CollectService'
@@ -126,7 +106,7 @@ describe('the call endpoint', () => {
   it('answers the rain-layer images with addresses it serves', async () => {
     const reply = await remote<Array<{ fileUrl: string }>>('com.qv.fp.service.weather.WeatherService', 'getWeatherRainLayerImg', ['880000000000000', [1, 3, 6, 12, 24]])
     expect(reply.data).toHaveLength(5)
-    const image = await fetch(reply.data[0].fileUrl)
+    const image = await fetchStandin(reply.data[0].fileUrl)
     expect(image.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     expect(await image.text()).toContain('<svg')
   })
@@ -197,9 +177,10 @@ describe('the weather calls', () => {
   it('names a bulletin whose address holds "&" and serves it as a two-page PDF to other origins', async () => {
     const reply = await remote<{ fileurl: string }>('com.qv.fp.service.query.BriefReportService', 'findReportDir', ['6', '880000000000000'])
     expect(reply.data.fileurl).toContain('&')
-    const document = await fetch(reply.data.fileurl, { headers: { origin: 'http://127.0.0.1:8080' } })
+    const appOrigin = new URL(urls.app).origin
+    const document = await fetchStandin(reply.data.fileurl, { headers: { origin: appOrigin } })
     expect(document.headers.get('content-type')).toBe('application/pdf')
-    expect(document.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080')
+    expect(document.headers.get('access-control-allow-origin')).toBe(appOrigin)
     const text = Buffer.from(await document.arrayBuffer()).toString('latin1')
     expect(text).toMatch(/^%PDF-/)
     expect(text).toContain('/Count 2')
@@ -213,7 +194,7 @@ describe('the weather calls', () => {
     expect(reply.data).toHaveLength(count)
     expect(reply.data.map((frame) => frame.tm)).toEqual([...reply.data.map((frame) => frame.tm)].sort())
     for (const frame of reply.data) {
-      const image = await fetch(frame.fileUrl)
+      const image = await fetchStandin(frame.fileUrl)
       expect(image.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     }
   })

@@ -1,4 +1,5 @@
-import { accountsOf, type Account } from '../common/accounts'
+import type { Account } from '../common/account-types'
+import { accountsOf } from '../common/accounts'
 import { tokenAuth } from '../common/auth'
 import { sessionsOf } from '../common/sessions'
 

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5Hex } from '../common/accounts'
-import { SharedState } from '../common/state'
-import { call, formPost, jsonPost } from '../common/testing'
-import { startStandins, type RunningStandins } from '../index'
+import { call, fetchStandin, formPost, jsonPost, standinsForTests } from '../common/testing'
 import { redeemHandoverToken } from './handover'
 import type { UnifiedLoginReply } from './reply'
 import { demoPassword, signIn, signInPath } from './testing'
 
-let standins: RunningStandins
-let login: string
-const state = new SharedState()
-
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  login = standins.urls.login
-})
-afterAll(() => standins.close())
-beforeEach(() => state.reset())
+const { state, urls } = standinsForTests()
+const login = urls.login
 
 const post = (path: string, fields: Record<string, string>, appToken?: string) =>
   call<UnifiedLoginReply<unknown>>(login + path, formPost(fields, appToken === undefined ? {} : { Authorization: appToken }))
@@ -130,12 +120,12 @@ describe('the update check', () => {
     })
     expect((await check('10100')).data).toBeNull()
     expect((await check('abc')).code).not.toBe(2000)
-    await fetch(`${login}__control/reset`, { method: 'POST' })
+    await fetchStandin(`${login}__control/reset`, { method: 'POST' })
     expect((await check('10000')).data).toBeNull()
   })
 
   it('serves the package file', async () => {
-    const reply = await fetch(`${login}download/tidewell.apk`)
+    const reply = await fetchStandin(`${login}download/tidewell.apk`)
     const bytes = new Uint8Array(await reply.arrayBuffer())
     expect(reply.status).toBe(200)
     expect(Number(reply.headers.get('content-length'))).toBe(bytes.length)
@@ -145,13 +135,13 @@ describe('the update check', () => {
 
 describe('documents', () => {
   it('serves the privacy statement as UTF-8 HTML', async () => {
-    const reply = await fetch(`${login}download/privacy.html`)
+    const reply = await fetchStandin(`${login}download/privacy.html`)
     expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8')
     expect(await reply.text()).toContain('<title>隐私权政策</title>')
   })
 
   it('serves the operation manual as a PDF whose cross-reference table points at each object', async () => {
-    const reply = await fetch(`${login}download/operationManual.pdf`)
+    const reply = await fetchStandin(`${login}download/operationManual.pdf`)
     expect(reply.headers.get('content-type')).toBe('application/pdf')
     const text = Buffer.from(await reply.arrayBuffer()).toString('latin1')
     expect(text.startsWith('%PDF-1.')).toBe(true)

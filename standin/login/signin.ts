@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { accountsOf, avatarUrlOf, organizationNameOf, unitNameOf, type Account } from '../common/accounts'
+import type { Account } from '../common/account-types'
+import { accountsOf, avatarUrlOf, organizationNameOf, unitNameOf } from '../common/accounts'
 import { formFieldsOf, textField } from '../common/body'
 import { sessionsOf } from '../common/sessions'
 import type { ServerContext } from '../common/server'

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { bodyFieldsOf, textField } from '../common/body'
-import { ControlError, controlPrefix, objectBody } from '../common/control'
+import { controlPrefix, objectBody } from '../common/control'
+import { ControlError } from '../common/control-error'
 import type { ServerContext } from '../common/server'
 import { defineStore } from '../common/state'
 import { badParameters, loginOk } from './reply'

@@ -3,16 +3,9 @@ import { queryOf, textField } from '../common/body'
 import { escapeHtml, htmlPage } from '../common/html'
 import type { StandinServer } from '../common/server'
 import { divisionPoints, floodTree, provinceBox } from '../fixtures/flood-geo'
+import { expectedMapKey } from './keys'
 import { registerTiles } from './tiles'
 import { registerWaterTiles } from './water-tiles'
-
-/**
- * The key the stand-in map services accept: empty, unless STANDIN_MAP_KEY sets one. The app's build
- * sends its own setting, so a build for this stand-in leaves the key empty or sets the same value.
- */
-export function expectedMapKey(env: NodeJS.ProcessEnv = process.env): string {
-  return env.STANDIN_MAP_KEY ?? ''
-}
 
 interface Township {
   adcd: string

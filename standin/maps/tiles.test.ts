@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { listenAlone } from '../common/testing'
+import { describe, expect, it } from 'vitest'
+import { fetchStandin, standinsForTests } from '../common/testing'
 import { floodTree } from '../fixtures/flood-geo'
 import { mapServer } from './index'
 
-let url: string
-let close: () => Promise<void>
-
-beforeAll(async () => {
-  ;({ url, close } = await listenAlone(mapServer))
-})
-afterAll(() => close())
+const url = standinsForTests([mapServer]).urls.maps
 
 describe('map tiles', () => {
   it.each([
@@ -19,19 +13,19 @@ describe('map tiles', () => {
     ['6/64/0', 404],
     ['2/1/x', 404],
   ])('answers the tile %s with %i', async (tile, status) => {
-    const reply = await fetch(`${url}tiles/${tile}.svg?key=`)
+    const reply = await fetchStandin(`${url}tiles/${tile}.svg?key=`)
     expect(reply.status).toBe(status)
     if (status === 200) expect(reply.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
   })
 
   it('refuses a key it does not know', async () => {
-    expect((await fetch(`${url}tiles/1/0/0.svg?key=0123456789abcdef0123456789abcdef`)).status).toBe(403)
+    expect((await fetchStandin(`${url}tiles/1/0/0.svg?key=0123456789abcdef0123456789abcdef`)).status).toBe(403)
   })
 })
 
 describe('district boundaries', () => {
   const ask = async (query: string) => {
-    const reply = await fetch(`${url}district/v1/boundaries?key=&${query}`)
+    const reply = await fetchStandin(`${url}district/v1/boundaries?key=&${query}`)
     return { status: reply.status, body: (await reply.json()) as { features?: Array<{ properties: { adcd: string; depth: number } }> } }
   }
   const province = floodTree[0]

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { queryOf, textField } from '../common/body'
 import { findDivision } from '../fixtures/divisions'
 import { floodTree } from '../fixtures/flood-geo'
+import { expectedWebMapKey } from './keys'
 import { pngTile } from './png'
 
 export type BoundaryPoint = [number, number]
@@ -19,11 +20,6 @@ export interface BoundaryFeature {
 export interface BoundaryCollection {
   type: 'FeatureCollection'
   features: BoundaryFeature[]
-}
-
-/** The web map's key the stand-in accepts: empty, unless STANDIN_WEB_MAP_KEY sets one. */
-export function expectedWebMapKey(env: NodeJS.ProcessEnv = process.env): string {
-  return env.STANDIN_WEB_MAP_KEY ?? ''
 }
 
 export const tilesPath = 'tiles'

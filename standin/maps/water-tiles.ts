@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { queryOf, textField } from '../common/body'
 import { provinceBox } from '../fixtures/flood-geo'
-import { expectedMapKey } from './index'
+import { expectedMapKey } from './keys'
 import { lonLatOf, rgbaPng, type Rgba } from './picture'
 
 export const waterTileLayerNames = ['satellite', 'road', 'building', 'point'] as const

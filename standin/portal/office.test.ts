@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SharedState } from '../common/state'
-import { call, jsonPost } from '../common/testing'
-import { startStandins, type RunningStandins } from '../index'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, fetchStandin, jsonPost, standinsForTests } from '../common/testing'
 import { signIn } from '../login/testing'
 import { hoursTaken } from './office'
 import type { PortalReply } from './reply'
 
-let standins: RunningStandins
-let portal: string
-let login: string
-const state = new SharedState()
+const { urls } = standinsForTests()
+const portal = urls.portal
+const login = urls.login
 // a Wednesday, 10:05 in the phone's zone
 const clock = '2025-03-12T10:05:00+08:00'
 
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  ;({ portal, login } = standins.urls)
-})
-afterAll(() => standins.close())
 beforeEach(async () => {
-  state.reset()
   await call(`${portal}__control/clock`, jsonPost({ time: clock }))
 })
 
@@ -130,7 +121,7 @@ describe('the people of the organizations', () => {
     expect(detail.leaders).toEqual(['唐允'])
     expect(detail.staffs).toEqual(['陆青禾'])
     expect(detail.noticeFileDTOList.map((file) => file.name)).toEqual(['会议议程.pdf', '汇报材料.docx'])
-    const pdf = await fetch(detail.noticeFileDTOList[0].url)
+    const pdf = await fetchStandin(detail.noticeFileDTOList[0].url)
     expect(pdf.status).toBe(200)
     expect(pdf.headers.get('content-type')).toBe('application/pdf')
     expect((await pdf.text()).startsWith('%PDF-1.4')).toBe(true)
@@ -142,7 +133,7 @@ describe('control routes', () => {
     await call(`${portal}__control/fail`, jsonPost({ path: '/blade-lanheng/banner', status: 500, after: 1, times: 1 }))
     const statuses = []
     const auth = await bearer('staff')
-    for (let i = 0; i < 3; i += 1) statuses.push((await fetch(`${portal}blade-lanheng/banner`, { headers: { 'Blade-Auth': auth } })).status)
+    for (let i = 0; i < 3; i += 1) statuses.push((await fetchStandin(`${portal}blade-lanheng/banner`, { headers: { 'Blade-Auth': auth } })).status)
     expect(statuses).toEqual([200, 500, 200])
   })
 

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SharedState } from '../common/state'
-import { call, formPost, jsonPost } from '../common/testing'
-import { startStandins, type RunningStandins } from '../index'
+import { describe, expect, it } from 'vitest'
+import { call, fetchStandin, formPost, jsonPost, standinsForTests } from '../common/testing'
 import { signIn } from '../login/testing'
 import { hostileMailBody } from '../fixtures/mail'
 import type { PortalReply } from './reply'
 
-let standins: RunningStandins
-let portal: string
-let login: string
-const state = new SharedState()
-
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  ;({ portal, login } = standins.urls)
-})
-afterAll(() => standins.close())
-beforeEach(() => state.reset())
+const { state, urls } = standinsForTests()
+const portal = urls.portal
+const login = urls.login
 
 const staffId = '1500000000000000002'
 const adminId = '1500000000000000001'
@@ -80,7 +70,7 @@ describe('internal mail', () => {
     const detail = await get<{ publisher: string; emailFileList: Array<{ name: string; url: string }> }>('blade-lanheng/internalEmail/emailDetailInfo?id=23', staff)
     expect(detail.publisher).toBe('林澈')
     expect(detail.emailFileList.map((file) => file.name)).toEqual(['水质月报.pdf', '监测点位.txt'])
-    const pdf = await fetch(detail.emailFileList[0].url)
+    const pdf = await fetchStandin(detail.emailFileList[0].url)
     expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf'])
     expect((await call(`${portal}blade-lanheng/internalEmail/emailDetailInfo?id=23`, { headers: { 'Blade-Auth': (await session('guest')).bearer } })).status).toBe(400)
   })
@@ -90,7 +80,7 @@ describe('internal mail', () => {
     const form = new FormData()
     form.append('file', new Blob(['agenda']), '议程.pdf')
     const token = staff.bearer.replace('bearer ', '')
-    const uploaded = (await (await fetch(`${portal}blade-lanheng/oss/uploadFile`, { method: 'POST', headers: { 'Blade-Auth': token }, body: form })).json()) as { data: { id: string } }
+    const uploaded = (await (await fetchStandin(`${portal}blade-lanheng/oss/uploadFile`, { method: 'POST', headers: { 'Blade-Auth': token }, body: form })).json()) as { data: { id: string } }
     const mail = { name: '周报', receiveUserIdList: [adminId, '1500000000000001001'], emailFileIdList: [uploaded.data.id], content: '<p>见附件</p>', draft: 0 }
     expect((await send('POST', 'blade-lanheng/internalEmail/newEmail', staff, mail)).status).toBe(200)
     const admin = await session('admin')

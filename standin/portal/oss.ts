@@ -1,6 +1,7 @@
 import { extname } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { uploadedFiles } from '../common/body'
+import { keepUpload } from '../common/uploads'
 import type { ServerContext } from '../common/server'
 import { defineStore, type SharedState } from '../common/state'
 import { portalFail, portalOk } from './reply'
@@ -27,7 +28,7 @@ export function registerOss(app: FastifyInstance, { state, baseUrl }: ServerCont
     const uploads = uploadsOf(state)
     const id = String(uploads.next++)
     const name = file.filename || `file-${id}`
-    uploads.files.set(id, { id, name, mimetype: file.mimetype || 'application/octet-stream', data: file.data })
+    keepUpload(uploads.files, id, { id, name, mimetype: file.mimetype || 'application/octet-stream', data: file.data })
     return portalOk({
       id,
       name,

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SharedState } from '../common/state'
-import { call, formPost, jsonPost } from '../common/testing'
-import { startStandins, type RunningStandins } from '../index'
+import { describe, expect, it } from 'vitest'
+import { call, fetchStandin, formPost, jsonPost, standinsForTests } from '../common/testing'
 import { demoPassword, signIn } from '../login/testing'
 import type { PortalReply } from './reply'
 
-let standins: RunningStandins
-let portal: string
-let login: string
-const state = new SharedState()
-
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  ;({ portal, login } = standins.urls)
-})
-afterAll(() => standins.close())
-beforeEach(() => state.reset())
+const { state, urls } = standinsForTests()
+const portal = urls.portal
+const login = urls.login
 
 async function accessToken(account = 'admin'): Promise<string> {
   return (await signIn(login, account)).data.user_info.access_token
@@ -28,7 +18,7 @@ function upload(token: string, file?: Blob): Promise<Response> {
   const form = new FormData()
   if (file) form.append('file', file, '会议纪要.pdf')
   else form.append('other', 'x')
-  return fetch(`${portal}blade-lanheng/oss/uploadFile`, { method: 'POST', headers: { 'Blade-Auth': token }, body: form })
+  return fetchStandin(`${portal}blade-lanheng/oss/uploadFile`, { method: 'POST', headers: { 'Blade-Auth': token }, body: form })
 }
 
 const refused = { status: 401, body: { code: 401, success: false, msg: '请求未授权' } }
@@ -76,9 +66,9 @@ describe('home page content', () => {
     expect(body.data).toHaveLength(3)
     for (const item of body.data) {
       expect(item.title).not.toBe('')
-      const picture = await fetch(item.img)
+      const picture = await fetchStandin(item.img)
       expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
-      expect(await (await fetch(item.url)).text()).toContain('<h1>')
+      expect(await (await fetchStandin(item.url)).text()).toContain('<h1>')
     }
   })
 
@@ -94,7 +84,7 @@ describe('home page content', () => {
     const rows = pages.flatMap(({ body }) => body.data.list)
     expect(new Set(rows.map((row) => row.id)).size).toBe(total)
     expect(rows.every((row) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(row.date))).toBe(true)
-    const article = await fetch(rows[0].url)
+    const article = await fetchStandin(rows[0].url)
     expect(article.headers.get('content-type')).toBe('text/html; charset=utf-8')
     expect(await article.text()).toContain(rows[0].name)
   })
@@ -148,7 +138,7 @@ describe('file upload', () => {
     const reply = await upload(await accessToken(), new Blob([bytes], { type: 'application/pdf' }))
     const body = (await reply.json()) as PortalReply<{ id: string; url: string; size: number; type: string; name: string }>
     expect(body).toMatchObject({ code: 200, data: { size: 4096, type: 'pdf', name: '会议纪要.pdf' } })
-    const served = await fetch(body.data.url)
+    const served = await fetchStandin(body.data.url)
     expect(served.headers.get('content-type')).toBe('application/pdf')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes)
   })

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { accountsOf, md5Hex, organizationNameOf, unitNameOf, type Account } from '../common/accounts'
+import type { Account } from '../common/account-types'
+import { accountsOf, md5Hex, organizationNameOf, unitNameOf } from '../common/accounts'
 import { bodyFieldsOf, bodyKindOf, queryOf, textField } from '../common/body'
 import type { ServerContext } from '../common/server'
 import { defineStore } from '../common/state'

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { signInForm, signInMessage, type ReservoirSignInForm } from '../../src/portal/common/reservoir'
 import type { ReservoirSettings } from '../../src/portal/common/reservoirSettings'
-import { SharedState } from '../common/state'
-import { call, formPost, jsonPost } from '../common/testing'
-import { startStandins, type RunningStandins } from '../index'
+import { call, fetchStandin, formPost, jsonPost, standinsForTests } from '../common/testing'
 import { signIn } from '../login/testing'
 import { sha256Hex, siteCipher } from './cipher'
 import { siteSettings } from './settings'
 
-let standins: RunningStandins
-let site: string
-let login: string
-const state = new SharedState()
+const { urls } = standinsForTests()
+const site = urls.reservoir
+const login = urls.login
 const shared = siteSettings()
-
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  ;({ reservoir: site, login } = standins.urls)
-})
-afterAll(() => standins.close())
-beforeEach(() => state.reset())
 
 /** The portal's settings for this site: the same shared values, the test listener's address. */
 const portal = (): ReservoirSettings => ({ ...shared, servicesUrl: `${site}XunChaServices` })
@@ -34,7 +24,7 @@ async function handoverToken(account: string, appId: string): Promise<string> {
 }
 
 async function postSignIn(fields: { [name: string]: string } | ReservoirSignInForm): Promise<{ status: unknown; msg: string; tn?: string }> {
-  const reply = await fetch(`${site}XunChaServices/AppServices.aspx`, formPost({ ...fields }))
+  const reply = await fetchStandin(`${site}XunChaServices/AppServices.aspx`, formPost({ ...fields }))
   expect(reply.headers.get('content-type')).toMatch(/^text\/plain/)
   return JSON.parse(siteCipher(shared).decrypt(await reply.text())) as { status: unknown; msg: string; tn?: string }
 }
@@ -91,7 +81,7 @@ describe('the web index', () => {
   async function page(fields: (tn: string) => Record<string, string>): Promise<string> {
     const { tn } = await postSignIn(signInForm(await handoverToken('admin', '1005'), portal(), r))
     const query = new URLSearchParams(fields(tn ?? ''))
-    return (await fetch(`${site}XunChaServices/WebIndex.html?${query}`)).text()
+    return (await fetchStandin(`${site}XunChaServices/WebIndex.html?${query}`)).text()
   }
   const signed = (tn: string, time = Date.now()) => {
     const ranstr = time.toString(36)

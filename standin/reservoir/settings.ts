@@ -1,6 +1,6 @@
 // The settings the site shares with the portal: the same values the build was given (environment,
 // .env.local, .env, then the demo values of .env.example).
-import { demoSettings } from '../../scripts/demo-settings.mjs'
+import { demoSettings } from '../common/demo-settings.mjs'
 
 export interface SiteSettings {
   cipherKey: string

@@ -1,6 +1,6 @@
 import { tokenAuth } from '../common/auth'
 import { sessionsOf } from '../common/sessions'
-import type { RiverUserSeed } from '../fixtures/river'
+import type { RiverUserSeed } from '../fixtures/river-types'
 import { riverFail, unauthorizedText } from './reply'
 import { riverDataOf } from './state'
 

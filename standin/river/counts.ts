@@ -4,11 +4,7 @@ import type { ServerContext } from '../common/server'
 import { pageOf, riverFail, riverOk } from './reply'
 import { riverDataOf } from './state'
 import { waitingRows } from './events'
-
-/** The POST paths that take some fields in the query string too: both must say the same. */
-export function disagreeing(query: Record<string, unknown>, body: Record<string, unknown>, names: readonly string[]): string[] {
-  return names.filter((name) => textField(query, name) !== textField(body, name))
-}
+import { disagreeing } from './query'
 
 /** Events that wait for someone: reported (for the dispatcher) or dispatched (for the chief). */
 const waiting = new Set(['0', '1'])

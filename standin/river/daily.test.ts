@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SharedState } from '../common/state'
-import { call, formPost } from '../common/testing'
-import { startStandins, type RunningStandins } from '../index'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, fetchStandin, formPost, standinsForTests } from '../common/testing'
 import { signIn } from '../login/testing'
 import type { RiverPage, RiverReply } from './reply'
 
-let standins: RunningStandins
-let river: string
 let token: string
-const state = new SharedState()
+const { urls } = standinsForTests()
+const river = urls.river
 
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  river = standins.urls.river
-})
-afterAll(() => standins.close())
 beforeEach(async () => {
-  state.reset()
-  const appToken = (await signIn(standins.urls.login, 'chief')).data.app_token
-  const handover = await call<{ data: string }>(`${standins.urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '7' }, { Authorization: appToken }))
+  const appToken = (await signIn(urls.login, 'chief')).data.app_token
+  const handover = await call<{ data: string }>(`${urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '7' }, { Authorization: appToken }))
   token = (await call<RiverReply<{ token: string }>>(`${river}app/login-app`, formPost({ token: handover.body.data }))).body.data.token
 })
 
@@ -61,7 +52,7 @@ describe('river-chief logs stand-in', () => {
     const [added] = (await logs({ userId: '1003' })).records
     expect(added).toMatchObject({ dyTitle: '新日志', dyTm: '2026-06-30 10:00:00' })
     expect(added.dailyFileList).toHaveLength(2)
-    const stored = await fetch(`${standins.urls.riverFiles}rfserverkow/resource/${added.dailyFileList[0].filePath.replace(/\\/g, '/')}`)
+    const stored = await fetchStandin(`${urls.riverFiles}rfserverkow/resource/${added.dailyFileList[0].filePath.replace(/\\/g, '/')}`)
     expect(stored.status).toBe(200)
   })
 })

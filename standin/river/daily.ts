@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { bodyFieldsOf, queryOf, textField, uploadedFiles } from '../common/body'
+import { keepUpload } from '../common/uploads'
 import { clockVersionOf, wallNowOf } from '../common/clock'
 import { buildPdf } from '../common/pdf'
 import type { ServerContext } from '../common/server'
@@ -132,7 +133,7 @@ export function registerDaily(app: FastifyInstance, { state }: ServerContext): v
     const id = store.nextId++
     const files = photos.map((file, index) => {
       const path = `daily\\2026\\d${id}-${index + 1}.${extensionOf(file.filename, file.mimetype)}`
-      riverFilesOf(state).set(path.replace(/\\/g, '/'), { type: file.mimetype || 'application/octet-stream', data: file.data })
+      keepUpload(riverFilesOf(state), path.replace(/\\/g, '/'), { type: file.mimetype || 'application/octet-stream', data: file.data })
       return path
     })
     store.logs.unshift({ id, rfId: author.id, dyTitle: text(daily.dyTitle), dyTm: text(daily.dyTm), dyDesc: text(daily.dyDesc), files })

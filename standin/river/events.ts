@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { bodyFieldsOf, queryOf, textField, uploadedFiles } from '../common/body'
+import { keepUpload } from '../common/uploads'
 import type { ServerContext } from '../common/server'
 import type { SharedState } from '../common/state'
 import { riverDictionaries } from '../fixtures/river-field'
 import { buildPdf } from '../common/pdf'
-import { disagreeing } from './counts'
+import { disagreeing } from './query'
 import { riverFilesOf } from './files'
 import { riverFieldOf, type StoredDisposal, type StoredEvent } from './fieldState'
 import { pageOf, riverFail, riverOk } from './reply'
@@ -163,7 +164,7 @@ export function registerEventLists(app: FastifyInstance, { state }: ServerContex
     if (cdt.cdtStatus !== 1) return riverFail(500, '处理状态无效')
     const paths = photos.map((photo, index) => {
       const path = `event\\2026\\${text(ctx.evCode)}-cdt${record.id}-${index + 1}.jpg`
-      riverFilesOf(state).set(path.replace(/\\/g, '/'), { type: photo.mimetype || 'image/jpeg', data: photo.data })
+      keepUpload(riverFilesOf(state), path.replace(/\\/g, '/'), { type: photo.mimetype || 'image/jpeg', data: photo.data })
       return path
     })
     Object.assign(record, { cdtStatus: 1, cdtDesc: text(cdt.cdtDesc), cdtTs: text(cdt.cdtTs), files: paths })

@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SharedState } from '../common/state'
-import { call, formPost } from '../common/testing'
-import { startStandins, type RunningStandins } from '../index'
+import { describe, expect, it } from 'vitest'
+import { call, fetchStandin, formPost, standinsForTests } from '../common/testing'
 import { signIn } from '../login/testing'
 import type { RiverPage, RiverReply } from './reply'
 
-let standins: RunningStandins
-let river: string
-const state = new SharedState()
-
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  river = standins.urls.river
-})
-afterAll(() => standins.close())
-beforeEach(() => state.reset())
+const { urls } = standinsForTests()
+const river = urls.river
 
 async function riverUser(account: string): Promise<{ id: number; token: string; userId: string }> {
-  const appToken = (await signIn(standins.urls.login, account)).data.app_token
-  const handover = await call<{ data: string }>(`${standins.urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '42' }, { Authorization: appToken }))
+  const appToken = (await signIn(urls.login, account)).data.app_token
+  const handover = await call<{ data: string }>(`${urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '42' }, { Authorization: appToken }))
   const reply = await call<RiverReply<{ id: number; token: string; userId: string }>>(`${river}app/login-app`, formPost({ token: handover.body.data }))
   return reply.body.data
 }
@@ -58,7 +48,7 @@ describe('river field work', () => {
     const after = await undo()
     expect(after.total).toBe(before + 1)
     expect(after.records.at(-1)).toMatchObject({ evCode, statusCode: '0' })
-    const photo = await fetch(`${standins.urls.riverFiles}rfserverkow/resource/event/2026/${evCode}-1.jpg`)
+    const photo = await fetchStandin(`${urls.riverFiles}rfserverkow/resource/event/2026/${evCode}-1.jpg`)
     expect(photo.status).toBe(200)
   })
 
@@ -73,7 +63,7 @@ describe('river field work', () => {
 
 describe('legacy back-end', () => {
   it('refuses a call without a token it issued', async () => {
-    const reply = await fetch(`${river}getReportTypeList!RiverReportAction?token=made-up`)
+    const reply = await fetchStandin(`${river}getReportTypeList!RiverReportAction?token=made-up`)
     expect(reply.status).toBe(401)
   })
 
@@ -97,7 +87,7 @@ describe('legacy back-end', () => {
     form.append('token', admin.token)
     form.append('jsonData', JSON.stringify({ ReportSite: '某地', LimitTime: '2026-06-30 18:00:00', ReportStyle: '7', AnotherName: `[${chief.userId}]`, ReportDescribe: '采砂', UserID: admin.userId, lon: '115', lat: '26.7' }))
     form.append('files', new Blob(['photo'], { type: 'image/jpeg' }), 'a.jpg')
-    const upload = await fetch(`${river}report/Upload_Report`, { method: 'POST', body: form })
+    const upload = await fetchStandin(`${river}report/Upload_Report`, { method: 'POST', body: form })
     expect(upload.status).toBe(200)
     const list = async (path: string, user: { token: string; userId: string }) =>
       (await get<{ data: Array<{ ReportDescribe: string; ReportType: string }>; total: number }>(path, { userId: user.userId, PageSize: '10', CurPage: '1', token: user.token })).body

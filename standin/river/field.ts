@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { bodyFieldsOf, queryOf, textField, uploadedFiles } from '../common/body'
+import { keepUpload } from '../common/uploads'
 import type { ServerContext } from '../common/server'
 import { riverReaches } from '../fixtures/river'
 import { fieldReaches } from '../fixtures/river-field'
@@ -59,7 +60,7 @@ export function registerField(app: FastifyInstance, { state }: ServerContext): v
     const dispatcher = Object.values(data.users).find((user) => user.gmType === '5' && user.adCode === adCode) ?? Object.values(data.users).find((user) => user.gmType === '5')
     const files = photos.map((photo, index) => {
       const path = `event\\2026\\${evCode}-${index + 1}.${extensionOf(photo.filename, photo.mimetype)}`
-      riverFilesOf(state).set(path.replace(/\\/g, '/'), { type: photo.mimetype || 'application/octet-stream', data: photo.data })
+      keepUpload(riverFilesOf(state), path.replace(/\\/g, '/'), { type: photo.mimetype || 'application/octet-stream', data: photo.data })
       return path
     })
     const reportTs = text(cdt.acptTs) || text(ctx.findTs)

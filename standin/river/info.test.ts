@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SharedState } from '../common/state'
-import { call, formPost } from '../common/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, formPost, standinsForTests } from '../common/testing'
 import { currentYear, divisionWithoutReaches, irregularFiguresRiver, kindPaths, riverWithoutFigures } from '../fixtures/river-info'
-import { startStandins, type RunningStandins } from '../index'
 import { signIn } from '../login/testing'
 import type { RiverPage, RiverReply } from './reply'
 
-let standins: RunningStandins
-let river: string
 let token: string
-const state = new SharedState()
+const { urls } = standinsForTests()
+const river = urls.river
 
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  river = standins.urls.river
-})
-afterAll(() => standins.close())
 beforeEach(async () => {
-  state.reset()
   // a river token for the province office, as the river sign-in issues it
-  const appToken = (await signIn(standins.urls.login, 'province')).data.app_token
-  const handover = await call<{ data: string }>(`${standins.urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '7' }, { Authorization: appToken }))
+  const appToken = (await signIn(urls.login, 'province')).data.app_token
+  const handover = await call<{ data: string }>(`${urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '7' }, { Authorization: appToken }))
   const signedIn = await call<RiverReply<{ token: string; baseAd: { adGrad: number }; baseReachs: unknown[] }>>(`${river}app/login-app`, formPost({ token: handover.body.data }))
   expect(signedIn.body.data).toMatchObject({ baseAd: { adGrad: 1 }, baseReachs: [] })
   token = signedIn.body.data.token

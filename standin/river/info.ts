@@ -12,7 +12,7 @@ import {
   policyRows,
   profileObjects,
 } from '../fixtures/river-info'
-import { disagreeing } from './counts'
+import { disagreeing } from './query'
 import { pageOf, riverFail, riverOk } from './reply'
 
 type Fields = Record<string, unknown>

@@ -2,11 +2,12 @@
 // replies are `{ data, total }` without a code.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyFieldsOf, queryOf, textField, uploadedFiles } from '../common/body'
+import { keepUpload } from '../common/uploads'
 import { buildPdf } from '../common/pdf'
 import type { ServerContext } from '../common/server'
 import { sessionsOf } from '../common/sessions'
 import type { SharedState } from '../common/state'
-import type { RiverUserSeed } from '../fixtures/river'
+import type { RiverUserSeed } from '../fixtures/river-types'
 import { legacyChiefs, legacyListPaths, legacyReportTypes, type LegacyListPath, type LegacyPatrolSeed } from '../fixtures/river-field'
 import { riverSessionKind } from './auth'
 import { riverFieldOf } from './fieldState'
@@ -153,7 +154,7 @@ export function registerLegacy(app: FastifyInstance, { state }: ServerContext): 
     const id = field.nextReportId++
     const paths = photos.map((photo, index) => {
       const path = `upload/report/${id}-${index + 1}.jpg`
-      field.files.set(path, { type: photo.mimetype || 'image/jpeg', data: photo.data })
+      keepUpload(field.files, path, { type: photo.mimetype || 'image/jpeg', data: photo.data })
       return path
     })
     const chief = /^\[(.*)\]$/.exec(text(report.AnotherName))?.[1] ?? ''

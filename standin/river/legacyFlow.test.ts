@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SharedState } from '../common/state'
-import { call, formPost } from '../common/testing'
+import { describe, expect, it } from 'vitest'
+import { call, fetchStandin, formPost, standinsForTests } from '../common/testing'
 import { tracedSite } from '../fixtures/river-field'
-import { startStandins, type RunningStandins } from '../index'
 import { signIn } from '../login/testing'
 import type { RiverReply } from './reply'
 
-let standins: RunningStandins
-let river: string
-const state = new SharedState()
-
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  river = standins.urls.river
-})
-afterAll(() => standins.close())
-beforeEach(() => state.reset())
+const { urls } = standinsForTests()
+const river = urls.river
 
 interface Row {
   ID: number
@@ -30,8 +20,8 @@ interface Step {
 }
 
 async function legacyUser(account: string): Promise<{ token: string; userId: string }> {
-  const appToken = (await signIn(standins.urls.login, account)).data.app_token
-  const handover = await call<{ data: string }>(`${standins.urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '42' }, { Authorization: appToken }))
+  const appToken = (await signIn(urls.login, account)).data.app_token
+  const handover = await call<{ data: string }>(`${urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '42' }, { Authorization: appToken }))
   return (await call<RiverReply<{ token: string; userId: string }>>(`${river}app/login-app`, formPost({ token: handover.body.data }))).body.data
 }
 
@@ -62,16 +52,16 @@ describe('legacy event handling', () => {
     form.append('token', chief.token)
     form.append('jsonData', JSON.stringify({ ConducDescribe: '已清理', ReportID: row.ReportID, ID: row.ID }))
     form.append('files', new Blob(['photo'], { type: 'image/png' }), 'done.png')
-    const handled = await fetch(`${river}Upload_DealReport`, { method: 'POST', body: form })
+    const handled = await fetchStandin(`${river}Upload_DealReport`, { method: 'POST', body: form })
     expect(handled.status).toBe(200)
     const steps = await flow(chief.token, row.ReportID)
     expect(steps.map((step) => step.rt_st)).toEqual([1, 1, 1])
     const photo = steps[2].rt_img!
-    expect(await (await fetch(`${river}${photo}`)).text()).toBe('photo')
+    expect(await (await fetchStandin(`${river}${photo}`)).text()).toBe('photo')
     const after = await toDo(chief)
     expect(after.total).toBe(before.total - 1)
     // the same step cannot be handled twice
-    expect((await fetch(`${river}Upload_DealReport`, { method: 'POST', body: form })).status).toBe(400)
+    expect((await fetchStandin(`${river}Upload_DealReport`, { method: 'POST', body: form })).status).toBe(400)
   })
 
   it('hands a to-do row on to each receiver once, and reads it only under exactly the form content type', async () => {
@@ -79,11 +69,11 @@ describe('legacy event handling', () => {
     const [row] = (await toDo(chief)).data
     const obj = { ConductID: row.ID, SendUserId: chief.userId, ReportID: row.ReportID, ConductDescribe: '转乡级河长', AcceptUserIdList: ['L2001', 'L2002'], ConductState: '2' }
     for (const type of ['application/x-www-form-urlencoded;charset=utf-8;', 'application/x-www-form-urlencoded; charset=UTF-8']) {
-      expect((await fetch(`${river}transferReport!RiverReportAction`, transferPost(chief.token, obj, type))).status).toBe(415)
+      expect((await fetchStandin(`${river}transferReport!RiverReportAction`, transferPost(chief.token, obj, type))).status).toBe(415)
     }
-    const twice = await fetch(`${river}transferReport!RiverReportAction`, transferPost(chief.token, { ...obj, AcceptUserIdList: ['L2001', 'L2001'] }))
+    const twice = await fetchStandin(`${river}transferReport!RiverReportAction`, transferPost(chief.token, { ...obj, AcceptUserIdList: ['L2001', 'L2001'] }))
     expect(twice.status).toBe(400)
-    const sent = await fetch(`${river}transferReport!RiverReportAction`, transferPost(chief.token, obj))
+    const sent = await fetchStandin(`${river}transferReport!RiverReportAction`, transferPost(chief.token, obj))
     expect(sent.status).toBe(200)
     const steps = await flow(chief.token, row.ReportID)
     expect(steps.map((step) => [step.rf_name, step.rt_st])).toEqual([

@@ -2,10 +2,11 @@
 // and the transfer to other river chiefs. Replies are `{ data, total }`; a refusal has an error status.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyFieldsOf, queryOf, textField, uploadedFiles } from '../common/body'
+import { keepUpload } from '../common/uploads'
 import type { ServerContext } from '../common/server'
 import { sessionsOf } from '../common/sessions'
 import { defineStore, type SharedState } from '../common/state'
-import type { RiverUserSeed } from '../fixtures/river'
+import type { RiverUserSeed } from '../fixtures/river-types'
 import { legacyChiefs, legacyFlow, legacyListPaths, type LegacyFlowStepSeed, type LegacyReportRowSeed } from '../fixtures/river-field'
 import { riverSessionKind } from './auth'
 import { riverFieldOf } from './fieldState'
@@ -111,7 +112,7 @@ export function registerLegacyFlow(app: FastifyInstance, { state }: ServerContex
     const field = riverFieldOf(state)
     const paths = photos.map((photo, index) => {
       const path = `upload/deal/${row.ID}-${index + 1}.jpg`
-      field.files.set(path, { type: photo.mimetype || 'image/jpeg', data: photo.data })
+      keepUpload(field.files, path, { type: photo.mimetype || 'image/jpeg', data: photo.data })
       return path
     })
     const flow = flowOf(state, row.ReportID)

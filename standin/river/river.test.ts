@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5Hex } from '../common/accounts'
-import { SharedState } from '../common/state'
-import { call, formPost, formType } from '../common/testing'
-import { startStandins, type RunningStandins } from '../index'
+import { call, fetchStandin, formPost, formType, standinsForTests } from '../common/testing'
 import { demoPassword, signIn } from '../login/testing'
 import type { RiverPage, RiverReply } from './reply'
 
-let standins: RunningStandins
-let river: string
-const state = new SharedState()
-
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  river = standins.urls.river
-})
-afterAll(() => standins.close())
-beforeEach(() => state.reset())
+const { urls } = standinsForTests()
+const river = urls.river
 
 /** A hand-over token as the portal's launch gets it: sign-in, then the exchange for one application. */
 async function handoverToken(account: string, appId: string): Promise<string> {
-  const appToken = (await signIn(standins.urls.login, account)).data.app_token
+  const appToken = (await signIn(urls.login, account)).data.app_token
   const reply = await call<{ code: number; data: string }>(
-    `${standins.urls.login}auth-api/base-auth2/auth/encrypt-token`,
+    `${urls.login}auth-api/base-auth2/auth/encrypt-token`,
     formPost({ appId, phoneId: '42' }, { Authorization: appToken }),
   )
   expect(reply.body.code).toBe(2000)
@@ -102,14 +92,14 @@ describe('to-do events and complaints', () => {
 
 describe('river file server', () => {
   it('serves a stored photo under its path with slashes, and nothing outside the resource folder', async () => {
-    const files = standins.urls.riverFiles
-    const photo = await fetch(`${files}rfserverkow/resource/complain/2026/c501-1.svg`)
+    const files = urls.riverFiles
+    const photo = await fetchStandin(`${files}rfserverkow/resource/complain/2026/c501-1.svg`)
     expect(photo.status).toBe(200)
     expect(photo.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
-    const pdf = await fetch(`${files}rfserverkow/resource/complain/2026/c501-notice.pdf`)
+    const pdf = await fetchStandin(`${files}rfserverkow/resource/complain/2026/c501-notice.pdf`)
     expect((await pdf.arrayBuffer()).byteLength).toBeGreaterThan(100)
     for (const path of ['rfserverkow/resource/complain/2026/none.svg', 'rfserverkow/resource/../../package.json', 'package.json']) {
-      expect((await fetch(files + path)).status).toBe(404)
+      expect((await fetchStandin(files + path)).status).toBe(404)
     }
   })
 })

@@ -1,5 +1,6 @@
 import { defineStore } from '../common/state'
-import { riverComplaints, riverEvents, riverUsers, type RiverComplaintSeed, type RiverEventSeed, type RiverUserSeed } from '../fixtures/river'
+import { riverComplaints, riverEvents, riverUsers } from '../fixtures/river'
+import type { RiverComplaintSeed, RiverEventSeed, RiverUserSeed } from '../fixtures/river-types'
 import { fieldRiverUsers } from '../fixtures/river-field'
 import { moreComplaints } from '../fixtures/river-supervision'
 

@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SharedState } from '../common/state'
-import { call, formPost } from '../common/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, fetchStandin, formPost, standinsForTests } from '../common/testing'
 import { manualPath, markedChief } from '../fixtures/river-supervision'
-import { startStandins, type RunningStandins } from '../index'
 import { signIn } from '../login/testing'
 import type { RiverPage, RiverReply } from './reply'
 import { daysCounted, periodKindOf, riverSuggestionsOf } from './supervision'
 
-let standins: RunningStandins
-let river: string
 const tokens: Record<string, string> = {}
-const state = new SharedState()
+const { state, urls } = standinsForTests()
+const river = urls.river
 
 async function riverToken(account: string): Promise<string> {
-  const appToken = (await signIn(standins.urls.login, account)).data.app_token
-  const handover = await call<{ data: string }>(`${standins.urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '7' }, { Authorization: appToken }))
+  const appToken = (await signIn(urls.login, account)).data.app_token
+  const handover = await call<{ data: string }>(`${urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '7' }, { Authorization: appToken }))
   const signedIn = await call<RiverReply<{ token: string }>>(`${river}app/login-app`, formPost({ token: handover.body.data }))
   return signedIn.body.data.token
 }
 
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  river = standins.urls.river
-})
-afterAll(() => standins.close())
 beforeEach(async () => {
-  state.reset()
   tokens.admin = await riverToken('admin')
 })
 
@@ -118,7 +109,7 @@ describe('river supervision stand-in', () => {
     const stored = after.body.data.records.find((row) => row.id === open.id) as Row
     expect(stored).toMatchObject({ state: 1, conductDesc: '已清理', conductTime: '2026-05-01 10:00:00', conductorId: 1001 })
     const photo = (stored.complainConductFileList as Row[])[1].filePath as string
-    expect((await fetch(`${standins.urls.riverFiles}rfserverkow/resource/${photo.replace(/\\/g, '/')}`)).status).toBe(200)
+    expect((await fetchStandin(`${urls.riverFiles}rfserverkow/resource/${photo.replace(/\\/g, '/')}`)).status).toBe(200)
   })
 
   it('pages news by kind and versions by name, keeps feedback as sent and serves the manual', async () => {
@@ -129,7 +120,8 @@ describe('river supervision stand-in', () => {
     const suggestStr = JSON.stringify({ id: '', rfId: 1001, sgTitle: '标题', sgTm: '2026-05-01 10:00:00', sgDesc: '内容', sgImg: '' })
     expect((await call<RiverReply<null>>(`${river}suggest/add-suggest2`, multipart({ suggestStr }, ['p.svg']))).body.code).toBe(200)
     expect(riverSuggestionsOf(state)).toEqual([expect.objectContaining({ suggestStr, files: ['suggest\\2026\\s1-1.svg'] })])
-    const manual = await fetch(`${river}${manualPath.slice(1)}`, { headers: { Origin: 'http://app.test' } })
-    expect([manual.status, manual.headers.get('content-type'), manual.headers.get('access-control-allow-origin')]).toEqual([200, 'application/pdf', 'http://app.test'])
+    const appOrigin = new URL(urls.app).origin
+    const manual = await fetchStandin(`${river}${manualPath.slice(1)}`, { headers: { Origin: appOrigin } })
+    expect([manual.status, manual.headers.get('content-type'), manual.headers.get('access-control-allow-origin')]).toEqual([200, 'application/pdf', appOrigin])
   })
 })

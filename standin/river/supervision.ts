@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { bodyFieldsOf, queryOf, textField, uploadedFiles } from '../common/body'
+import { keepUpload } from '../common/uploads'
 import { buildPdf } from '../common/pdf'
 import type { ServerContext } from '../common/server'
 import { defineStore, type SharedState } from '../common/state'
@@ -16,7 +17,7 @@ import {
   workOf,
   type PeriodKind,
 } from '../fixtures/river-supervision'
-import { disagreeing } from './counts'
+import { disagreeing } from './query'
 import { riverFilesOf } from './files'
 import { pageOf, riverFail, riverOk } from './reply'
 import { riverDataOf } from './state'
@@ -73,7 +74,7 @@ function storeUploads(state: SharedState, request: FastifyRequest, folder: strin
     .map((file, index) => {
       const extension = /\.([a-z0-9]{1,5})$/i.exec(file.filename)?.[1]?.toLowerCase() ?? (file.mimetype === 'image/png' ? 'png' : 'jpg')
       const path = `${folder}\\${prefix}-${index + 1}.${extension}`
-      riverFilesOf(state).set(path.replace(/\\/g, '/'), { type: file.mimetype || 'application/octet-stream', data: file.data })
+      keepUpload(riverFilesOf(state), path.replace(/\\/g, '/'), { type: file.mimetype || 'application/octet-stream', data: file.data })
       return path
     })
 }

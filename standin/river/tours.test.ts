@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SharedState } from '../common/state'
-import { call, formPost } from '../common/testing'
-import { startStandins, type RunningStandins } from '../index'
+import { describe, expect, it } from 'vitest'
+import { call, formPost, standinsForTests } from '../common/testing'
 import { signIn } from '../login/testing'
 import type { RiverPage, RiverReply } from './reply'
 
-let standins: RunningStandins
-let river: string
-const state = new SharedState()
-
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  river = standins.urls.river
-})
-afterAll(() => standins.close())
-beforeEach(() => state.reset())
+const { urls } = standinsForTests()
+const river = urls.river
 
 async function chiefToken(): Promise<string> {
-  const appToken = (await signIn(standins.urls.login, 'chief')).data.app_token
-  const handover = await call<{ data: string }>(`${standins.urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '42' }, { Authorization: appToken }))
+  const appToken = (await signIn(urls.login, 'chief')).data.app_token
+  const handover = await call<{ data: string }>(`${urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId: '1004', phoneId: '42' }, { Authorization: appToken }))
   const reply = await call<RiverReply<{ token: string }>>(`${river}app/login-app`, formPost({ token: handover.body.data }))
   return reply.body.data.token
 }

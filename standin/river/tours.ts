@@ -3,7 +3,7 @@ import { bodyFieldsOf, queryOf, textField } from '../common/body'
 import type { ServerContext } from '../common/server'
 import { defineStore } from '../common/state'
 import { fieldRiverUsers } from '../fixtures/river-field'
-import { disagreeing } from './counts'
+import { disagreeing } from './query'
 import { pageOf, riverFail, riverOk } from './reply'
 
 type Tour = Record<string, string>

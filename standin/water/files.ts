@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { bodyFieldsOf, textField, uploadedFiles } from '../common/body'
+import { keepUpload } from '../common/uploads'
 import type { ServerContext } from '../common/server'
 import { waterFail, waterOk } from './reply'
 import { newWaterId, waterDataOf } from './state'
@@ -13,7 +14,7 @@ export function registerFiles(app: FastifyInstance, { state }: ServerContext): v
     if (!request.isMultipart() || files.length !== 1) return reply.code(400).send(waterFail(400, '请上传一个文件'))
     const [file] = files
     const fileid = newWaterId(data(), 'wu-')
-    data().files.set(fileid, { type: file.mimetype || 'application/octet-stream', name: file.filename, data: file.data })
+    keepUpload(data().files, fileid, { type: file.mimetype || 'application/octet-stream', name: file.filename, data: file.data })
     return waterOk({ fileid, filename: file.filename, size: file.data.length })
   })
 

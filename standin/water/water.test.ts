@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SharedState } from '../common/state'
-import { call, formPost } from '../common/testing'
-import { startStandins, type RunningStandins } from '../index'
+import { describe, expect, it } from 'vitest'
+import { call, fetchStandin, formPost, standinsForTests } from '../common/testing'
 import { signIn } from '../login/testing'
 import { trickyRecordMsg, uniqueProjectName, waterServerTime } from '../fixtures/water'
 import { waterResources } from './resources'
 import { waterDataOf } from './state'
 
-let standins: RunningStandins
-let water: string
-const state = new SharedState()
-
-beforeAll(async () => {
-  standins = await startStandins({ anyPort: true, state })
-  water = standins.urls.water
-})
-afterAll(() => standins.close())
-beforeEach(() => state.reset())
+const { state, urls } = standinsForTests()
+const water = urls.water
 
 async function handoverToken(account: string, appId: string): Promise<string> {
-  const appToken = (await signIn(standins.urls.login, account)).data.app_token
-  const reply = await call<{ data: string }>(`${standins.urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId, phoneId: '42' }, { Authorization: appToken }))
+  const appToken = (await signIn(urls.login, account)).data.app_token
+  const reply = await call<{ data: string }>(`${urls.login}auth-api/base-auth2/auth/encrypt-token`, formPost({ appId, phoneId: '42' }, { Authorization: appToken }))
   return reply.body.data
 }
 
@@ -151,40 +141,41 @@ describe('soil files', () => {
     const uploaded = await call<{ data: { fileid: string } }>(`${water}upload`, { method: 'POST', body: form })
     const { fileid } = uploaded.body.data
     expect(fileid).toMatch(/\S/)
-    const served = await fetch(`${water}file/${encodeURIComponent(fileid)}`)
+    const served = await fetchStandin(`${water}file/${encodeURIComponent(fileid)}`)
     expect([served.status, served.headers.get('content-type'), await served.text()]).toEqual([200, 'image/png', 'picture'])
-    expect((await fetch(`${water}file/${encodeURIComponent('wf/0002 #b')}`)).status).toBe(200)
+    expect((await fetchStandin(`${water}file/${encodeURIComponent('wf/0002 #b')}`)).status).toBe(200)
     await send('/common/file/hold', { fileid })
     expect(waterDataOf(state).holds).toEqual([fileid])
 
     const two = new FormData()
     two.append('file', new Blob(['a']), 'a')
     two.append('other', new Blob(['b']), 'b')
-    expect((await fetch(`${water}upload`, { method: 'POST', body: two })).status).toBe(400)
+    expect((await fetchStandin(`${water}upload`, { method: 'POST', body: two })).status).toBe(400)
   })
 
   it('serves the seeded video in byte ranges, as players ask for it, and the seeded document whole', async () => {
-    const whole = Buffer.from(await (await fetch(`${water}file/wv-2001-1`)).arrayBuffer())
+    const whole = Buffer.from(await (await fetchStandin(`${water}file/wv-2001-1`)).arrayBuffer())
     expect(whole.subarray(4, 8).toString('ascii')).toBe('ftyp')
     for (const [range, start, end] of [['bytes=0-99', 0, 99], ['bytes=100-', 100, whole.length - 1], ['bytes=-10', whole.length - 10, whole.length - 1]] as const) {
-      const part = await fetch(`${water}file/wv-2001-1`, { headers: { range } })
+      const part = await fetchStandin(`${water}file/wv-2001-1`, { headers: { range } })
       expect([part.status, part.headers.get('content-range')]).toEqual([206, `bytes ${start}-${end}/${whole.length}`])
       expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(start, end + 1))
     }
-    expect((await fetch(`${water}file/wv-2001-1`, { headers: { range: `bytes=${whole.length}-` } })).status).toBe(416)
-    const pdf = await fetch(`${water}file/wd-2001-1`)
+    expect((await fetchStandin(`${water}file/wv-2001-1`, { headers: { range: `bytes=${whole.length}-` } })).status).toBe(416)
+    const pdf = await fetchStandin(`${water}file/wd-2001-1`)
     expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf'])
   })
 })
 
 describe('soil map tiles', () => {
   it.each(['satellite', 'road', 'building', 'point'])('serves the %s layer as the same PNG every time, with CORS', async (layer) => {
-    const address = `${standins.urls.maps}water/${layer}/13/6714/3496.png?key=`
-    const first = await fetch(address, { headers: { origin: 'http://127.0.0.1:1' } })
-    expect([first.status, first.headers.get('content-type'), first.headers.get('access-control-allow-origin')]).toEqual([200, 'image/png', 'http://127.0.0.1:1'])
+    const address = `${urls.maps}water/${layer}/13/6714/3496.png?key=`
+    const appOrigin = new URL(urls.app).origin
+    const first = await fetchStandin(address, { headers: { origin: appOrigin } })
+    expect([first.status, first.headers.get('content-type'), first.headers.get('access-control-allow-origin')]).toEqual([200, 'image/png', appOrigin])
     const bytes = Buffer.from(await first.arrayBuffer())
     expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG')
-    expect(Buffer.from(await (await fetch(address)).arrayBuffer())).toEqual(bytes)
+    expect(Buffer.from(await (await fetchStandin(address)).arrayBuffer())).toEqual(bytes)
   })
 
   it.each([
@@ -192,6 +183,6 @@ describe('soil map tiles', () => {
     ['a layer of no one', 'water/terrain/1/0/0.png', 404],
     ['a tile beyond its zoom', 'water/road/1/2/0.png', 404],
   ])('refuses %s', async (_why, path, status) => {
-    expect((await fetch(`${standins.urls.maps}${path}`)).status).toBe(status)
+    expect((await fetchStandin(`${urls.maps}${path}`)).status).toBe(status)
   })
 })

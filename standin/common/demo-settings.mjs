@@ -1,12 +1,13 @@
 // Settings that have no default in the source (the reservoir site's cipher settings, the first password
 // of new unified-login accounts) get the local stand-in's demo values from .env.example, for the scripts
-// that run the app against the stand-ins.
+// that run the app against the stand-ins, and for the stand-in site that shares them (so both read them
+// the same way, from here).
 // A value set in the environment, .env or .env.local always wins.
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const repository = join(dirname(fileURLToPath(import.meta.url)), '..')
+const repository = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
 /** The settings whose demo values live in .env.example alone. */
 export const demoSettingNames = ['VITE_RESERVOIR_CIPHER_KEY', 'VITE_RESERVOIR_CIPHER_IV', 'VITE_RESERVOIR_PLATFORM_ID', 'VITE_RESERVOIR_SIGN_SALT', 'VITE_NEW_ACCOUNT_PASSWORD']
