@@ -20,13 +20,8 @@ function tree(files: Record<string, string>): string {
 describe('the import graph of the project', () => {
   const graph = importGraph(root, ['src', 'standin'])
 
-  it('has no circle among the modules that load one another', () => {
-    expect(importCycles(graph, root, { withTypes: false, withLazy: false })).toEqual([])
-  })
-
-  it('has no circle in the stand-ins, type imports included', () => {
-    const standin = new Map([...graph].filter(([file]) => relative(root, file).startsWith('standin/')))
-    expect(importCycles(standin, root)).toEqual([])
+  it('has no circle, type imports and lazy imports included', () => {
+    expect(importCycles(graph, root)).toEqual([])
   })
 
   it('keeps the stand-in servers apart from the build scripts', () => {

@@ -3,6 +3,7 @@
 // read the table without the pages.
 import type { PageLoader, PageRow } from '@platform/shell'
 import { chooseLocationPath } from '../platform/location/chooser'
+import { homePath } from './paths'
 
 const own = true as const
 
@@ -17,7 +18,7 @@ const withMap =
     return page()
   }
 
-export const homePath = 'pages/index/index'
+export { homePath } from './paths'
 
 export const riverPageRows: ReadonlyArray<PageRow & { title: string }> = [
   { path: homePath, title: '河长办理', ownBar: own, root: true, load: () => import('./pages/index/index.vue') },

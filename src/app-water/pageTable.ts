@@ -2,30 +2,11 @@
 // whether it draws its own bar, and its chunk. Nothing here loads a page, so that tools and tests can
 // read the table without the pages.
 import type { PageRow } from '@platform/shell'
-import { openLocationPath } from '../platform/location/open'
+import { addCheckPath, checkListPath, checkOpinionPath, chooseLocationPath, entryPath, monitorRecordPath, openLocationPath, pickerPath, pickerTitles, previewImagePath, recordEditorPath, workspacePath, workspaceTitles } from './paths'
 
 const own = true as const
 
-export const entryPath = 'pages/index/index'
-export const workspacePath = 'pages/index/my-map'
-export const pickerPath = 'pages/index/check/project'
-export const addCheckPath = 'pages/index/check/addCheck'
-export const checkListPath = 'pages/index/check/checkList'
-export const recordEditorPath = 'pages/index/check/addOrUpdateCheckRecord'
-export const checkOpinionPath = 'pages/index/check/checkOpinion'
-export const monitorRecordPath = 'pages/index/monitor/addRecords'
-export const previewImagePath = 'preview-image'
-export const chooseLocationPath = 'choose-location'
-export { openLocationPath }
-
-/** The workspace's title and the picker's, by working mode "0", "1", "2". */
-export const workspaceTitles: readonly string[] = ['治理工程检查', '治理项目检测', '图斑精细化']
-export const pickerTitles: readonly string[] = ['治理工程项目列表', '工程管理列表', '工程管理列表']
-
-/** The working mode of a route parameter: "0", "1" or "2"; "0" for anything else. */
-export function workingMode(type: string | undefined): '0' | '1' | '2' {
-  return type === '1' || type === '2' ? type : '0'
-}
+export * from './paths'
 
 export const waterPageRows: ReadonlyArray<PageRow & { title: string }> = [
   { path: entryPath, title: '水土保持', ownBar: own, root: true, load: () => import('./pages/index/index.vue') },

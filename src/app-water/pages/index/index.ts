@@ -10,7 +10,7 @@ import type { WaterContext } from '../../common/context'
 import { isFailure } from '../../common/request'
 import { waterStorageKeys } from '../../common/storage'
 import type { waterReply, wUserInfo } from '../../common/types'
-import { workspacePath } from '../../pageTable'
+import { workspacePath } from '../../paths'
 
 export const comingSoon = '敬请期待！'
 

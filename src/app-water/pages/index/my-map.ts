@@ -15,7 +15,7 @@ import { isFailure } from '../../common/request'
 import { chosenCheck, storedWaterObj, waterStorageKeys } from '../../common/storage'
 import type { achievementFile, measureImage, measureItem, projectRecord, waterObj } from '../../common/types'
 import type { Media } from '../../components/media'
-import { checkOpinionPath, monitorRecordPath, pickerPath, recordEditorPath, workingMode, workspaceTitles } from '../../pageTable'
+import { checkOpinionPath, monitorRecordPath, pickerPath, recordEditorPath, workingMode, workspaceTitles } from '../../paths'
 
 export const chooseProjectFirst = '请先选择项目'
 export const noPictureText = '暂无图片'

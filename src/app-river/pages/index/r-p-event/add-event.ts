@@ -15,7 +15,7 @@ import { eventPhotoPrefix, keepEventDraft, removeEventDraft } from '../../../com
 import { sendKept } from '../../../common/keptSend'
 import { keepPhotos, keptPhotos } from '../../../common/photos'
 import { unanswered, uploadRiverForm, type RiverUploadOptions, type RiverUploadResult } from '../../../common/upload'
-import { homePath } from '../../../pageTable'
+import { homePath } from '../../../paths'
 import type { evCtx, riverUserInfo, sysDictEntry } from '../../../common/types'
 import { setUuid } from '../../../common/uuid'
 

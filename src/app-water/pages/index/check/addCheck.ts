@@ -7,7 +7,7 @@ import type { WaterApi } from '../../../common/api'
 import type { WaterContext } from '../../../common/context'
 import { isFailure } from '../../../common/request'
 import { storedWaterUser } from '../../../common/storage'
-import { checkListPath } from '../../../pageTable'
+import { checkListPath } from '../../../paths'
 
 export const savedText = '添加成功！'
 export const saveFailedText = '保存失败'

@@ -11,7 +11,7 @@ import type { WaterContext } from '../../../common/context'
 import { isFailure } from '../../../common/request'
 import { storedWaterObj, waterStorageKeys } from '../../../common/storage'
 import type { check, waterObj, waterProject } from '../../../common/types'
-import { addCheckPath } from '../../../pageTable'
+import { addCheckPath } from '../../../paths'
 
 export interface CheckListOptions {
   /** The project's identifier, from the route. */

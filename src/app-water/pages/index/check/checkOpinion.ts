@@ -9,7 +9,7 @@ import type { WaterContext } from '../../../common/context'
 import { isFailure } from '../../../common/request'
 import { chosenCheck, waterStorageKeys } from '../../../common/storage'
 import type { check, checkRecord, waterObj } from '../../../common/types'
-import { recordEditorPath } from '../../../pageTable'
+import { recordEditorPath } from '../../../paths'
 import { chooseProjectFirst } from '../my-map'
 import { saveFailedText, savedReply } from './addCheck'
 

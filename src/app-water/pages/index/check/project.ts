@@ -14,7 +14,7 @@ import { waterSettings } from '../../../common/settings'
 import { waterStorageKeys } from '../../../common/storage'
 import type { WaterContext } from '../../../common/context'
 import type { achievement, achievementFile, projectRecord, projectRow, waterObj, waterPage, waterProject, waterReply } from '../../../common/types'
-import { addCheckPath, checkListPath, pickerTitles, workingMode } from '../../../pageTable'
+import { addCheckPath, checkListPath, pickerTitles, workingMode } from '../../../paths'
 
 export const pageSize = 10
 export const loadingText = '获取数据中...'
