@@ -1,6 +1,6 @@
 // The flood app's one request configuration: every remote call is a JSON POST to the call endpoint;
 // only the sign-in goes to a path of its own at the service's root.
-import { Request, type RequestDeps, type RequestOptions } from '@platform/request'
+import { createRequest, type Request, type RequestDeps, type RequestOptions } from '@platform/request'
 import { floodSettings, type FloodSettings } from './settings'
 
 export const loginAppPath = 'login-app'
@@ -17,7 +17,7 @@ export interface FloodRequestDeps extends Omit<RequestDeps, 'config' | 'intercep
 
 /** The flood app's request client: a failed call shows no text of its own, it only takes the waiting indicator down. */
 export function createFloodRequest({ settings = floodSettings, ...deps }: FloodRequestDeps = {}): Request {
-  return new Request({
+  return createRequest({
     ...deps,
     showToast: () => undefined,
     config: {

@@ -1,6 +1,6 @@
 // The river app's shared request object and its configuration: the river server's base address, the
 // loading text and delay, the form encoding, and the `Authorization` of the stored river user record.
-import { Request, type RequestDeps } from '@platform/request'
+import { createRequest, type Request, type RequestDeps } from '@platform/request'
 import type { AppStorage } from '@platform/storage'
 import { riverSettings, type RiverSettings } from './settings'
 import { storedRiverUser } from './storage'
@@ -21,7 +21,7 @@ export interface RiverRequestDeps extends Omit<RequestDeps, 'config' | 'intercep
 
 /** The river app's request client: the river server's base, its form encoding and the stored user's token. */
 export function createRiverRequest({ storage, settings = riverSettings, ...deps }: RiverRequestDeps): Request {
-  return new Request({
+  return createRequest({
     ...deps,
     config: {
       baseUrl: settings.BASE.baseUrl,

@@ -2,7 +2,7 @@
 // the token in the `QV_TOKEN` header and the body's `token`, the resource header `RES_URI` by path,
 // and replies that never reject: the body on HTTP 200, otherwise the raw response as a failure result.
 import type { HttpResult } from '@platform/http'
-import { Request, type RequestDeps, type RequestOptions } from '@platform/request'
+import { createRequest, type Request, type RequestDeps, type RequestOptions } from '@platform/request'
 import type { AppStorage } from '@platform/storage'
 import { waterSettings, type WaterSettings } from './settings'
 import { storedWaterUser } from './storage'
@@ -82,7 +82,7 @@ export interface WaterRequestDeps extends Omit<RequestDeps, 'config' | 'intercep
 
 /** The soil-conservation request client: its settings, its request hook and its response hook. */
 export function createWaterRequest({ storage, settings = waterSettings, ...deps }: WaterRequestDeps): Request {
-  return new Request({
+  return createRequest({
     ...deps,
     config: {
       baseUrl: settings.baseUrl,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpClient, HttpResult, RequestOptions as HttpRequestOptions } from '../http'
 import type { LoadingOptions } from '../ui'
-import { Request, type FailureContext, type RequestConfig } from './index'
+import { createRequest, type FailureContext, type RequestConfig } from './index'
 
 const okReply: HttpResult = { statusCode: 200, data: { code: 0, data: 'ok' }, errMsg: 'request:ok' }
 
@@ -29,7 +29,7 @@ function setup(config: Partial<RequestConfig> = {}, { hold = false, reply = okRe
     uploadFile: () => Promise.reject(new Error('not used')),
     downloadFile: () => Promise.reject(new Error('not used')),
   }
-  const request = new Request({
+  const request = createRequest({
     http,
     showLoading: (options) => {
       shown.push(options)

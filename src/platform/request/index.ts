@@ -215,3 +215,8 @@ export class Request {
     throw result
   }
 }
+
+/** An app's request client, configured once as it is made: the one way the apps make one. */
+export function createRequest(deps: RequestDeps = {}): Request {
+  return new Request(deps)
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DownloadResult, HttpClient } from '@platform/http'
 import { createMemoryStorage } from '@platform/storage/memory'
-import { Request } from '@platform/request'
+import { createRequest, type Request } from '@platform/request'
 import { createPortalApi } from './api'
 import { portalSettings } from './settings'
 
@@ -18,7 +18,7 @@ function api(download: DownloadResult | 'never-asked') {
     http,
     open,
     storage,
-    request: new Request({ http }),
+    request: createRequest({ http }),
     toast: (text) => toasts.push(text),
     loading: { show: (title) => loading.push(`show ${title}`), hide: () => loading.push('hide') },
   })

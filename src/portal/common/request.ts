@@ -1,6 +1,6 @@
 // The portal's shared request object and its configuration: which server a call goes to, the header
 // that server expects, and form or JSON encoding.
-import { Request, type FailureContext, type RequestDeps, type RequestOptions } from '@platform/request'
+import { createRequest, type Request, type FailureContext, type RequestDeps, type RequestOptions } from '@platform/request'
 import type { AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { portalSettings, type PortalSettings } from './settings'
@@ -72,7 +72,7 @@ export interface PortalRequestDeps extends Omit<RequestDeps, 'config' | 'interce
 
 /** The portal's request client: every call routed to its server with that server's header. */
 export function createPortalRequest({ shell, storage, settings = portalSettings, ...deps }: PortalRequestDeps): Request {
-  return new Request({
+  return createRequest({
     ...deps,
     config: {
       baseUrl: '',

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createRiverApi } from '../../common/api'
-import { Request } from '@platform/request'
+import { createRequest } from '@platform/request'
 import { testSettings } from '../../common/testing'
 import { newsTime } from '../../components/MeScrollBoby1'
 import { articleOf } from './news-detail'
 
-const api = createRiverApi({ request: new Request(), settings: testSettings })
+const api = createRiverApi({ request: createRequest(), settings: testSettings })
 const zone = process.env.TZ
 beforeAll(() => {
   process.env.TZ = 'Asia/Shanghai'

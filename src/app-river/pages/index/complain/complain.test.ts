@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createRiverApi } from '../../../common/api'
-import { Request } from '@platform/request'
+import { createRequest } from '@platform/request'
 import { testSettings } from '../../../common/testing'
 import { createComplaintList, filesOf, stateTag } from './complain'
 
@@ -15,7 +15,7 @@ describe('complaint list', () => {
   })
 
   it('shows the first photo after a PDF, with "/" for the stored backslash', () => {
-    const api = createRiverApi({ request: new Request(), settings: testSettings })
+    const api = createRiverApi({ request: createRequest(), settings: testSettings })
     const files = filesOf([{ filePath: 'complain\\2026\\c513-letter.pdf' }, { filePath: 'complain\\2026\\c513-2.svg' }])
     expect(api.getImageHead(files)[0]).toBe(`${testSettings.fileServerUrl}complain/2026/c513-2.svg`)
     expect(api.getImageHead(filesOf(null))).toEqual([])

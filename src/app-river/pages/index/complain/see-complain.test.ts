@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { PickedFile } from '@platform/media'
 import { createRiverApi } from '../../../common/api'
-import { Request } from '@platform/request'
+import { createRequest } from '@platform/request'
 import { testSettings } from '../../../common/testing'
 import type { RiverUploadOptions, RiverUploadResult } from '../../../common/upload'
 import { createSeeComplain } from './see-complain'
 
-const api = createRiverApi({ request: new Request(), settings: testSettings })
+const api = createRiverApi({ request: createRequest(), settings: testSettings })
 const photo = (name: string): PickedFile => ({ path: `blob:${name}`, name, size: 1, type: 'image/jpeg', file: new File(['x'], name) })
 const listed = {
   id: 502,

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@platform/shell'
 import { createRiverApi } from '../../../common/api'
-import { Request } from '@platform/request'
+import { createRequest } from '@platform/request'
 import { testSettings } from '../../../common/testing'
 import type { dailyRecord } from '../../../common/types'
 import { createJournal, dailyTime, dailyTitle, detailPage, listedDaily, photosOf } from './journal'
 import { readDaily } from './see-daily'
 
 const files = testSettings.fileServerUrl
-const api = createRiverApi({ request: new Request(), settings: testSettings })
+const api = createRiverApi({ request: createRequest(), settings: testSettings })
 
 /** A journal over a fake `queryDaily` holding `count` logs, ten a page. */
 function journal(count: number) {
