@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, posix, relative, resolve } from 'node:path'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
 import { compression } from 'vite-plugin-compression2'
+import { reachedModules, type ModuleGraph } from './import-names'
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>
@@ -113,26 +114,16 @@ export function entryPagePreloads(root: string): Plugin {
 /** The pages each app opens on before the user has done anything, beside its entry script. */
 export const firstPagePaths: readonly string[] = [entryPagePath]
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }
-
 // The kit's index imports every component: walking through it would take the whole kit for a page that
 // draws three of its components. Pages import each component from its own module (scripts/vant-styles.ts).
 const kitIndex = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
-/** Every module `start` imports statically (or, with `dynamic`, at all), directly or not, itself included. */
-function staticImports(graph: ModuleGraph, start: string, dynamic = false): Set<string> {
-  const found = new Set<string>()
-  const queue = [start]
-  while (queue.length) {
-    const id = queue.pop() as string
-    if (found.has(id) || kitIndex.test(id)) continue
-    const info = graph.getModuleInfo(id)
-    if (!info) continue
-    found.add(id)
-    queue.push(...info.importedIds)
-    if (dynamic) queue.push(...info.dynamicallyImportedIds)
-  }
-  return found
+/**
+ * Every module `start` imports statically (or, with `dynamic`, at all), directly or not, itself included;
+ * through a platform module's index only the files of the names taken of it.
+ */
+function staticImports(graph: ModuleGraph, start: string, platformDir: string, dynamic = false): Set<string> {
+  return reachedModules(graph, start, { platformDir, dynamic, skip: (id) => kitIndex.test(id) })
 }
 
 export interface AppSources {
@@ -168,6 +159,8 @@ export function chunkGroups(apps: readonly AppSources[]) {
   // language helpers the PDF viewer shares with the apps stay out, or the viewer would load the apps' start-up
   const sharable = (id: string) =>
     (/^\0|[\\/](node_modules|src[\\/]platform)[\\/]/.test(id) && !/[\\/](pdfjs-dist|src[\\/]pdf-viewer)[\\/]|@oxc-project/.test(id))
+  // the apps' folders sit beside the platform's (src/portal, src/platform)
+  const platformDir = resolve(dirname(apps[0].dir), 'platform')
   let planned: Map<string, string> | undefined
   const plan = (graph: ModuleGraph): Map<string, string> => {
     if (planned) return planned
@@ -177,11 +170,11 @@ export function chunkGroups(apps: readonly AppSources[]) {
     const note = (users: Map<string, Set<string>>, id: string, app: string) => users.set(id, (users.get(id) ?? new Set()).add(app))
     for (const app of apps) {
       const name = posix.basename(app.dir.split('\\').join('/'))
-      for (const id of staticImports(graph, app.html)) note(byEntry, id, name)
-      for (const page of firstPagePaths) for (const id of staticImports(graph, resolve(app.dir, `${page}.vue`))) note(byPage, id, name)
+      for (const id of staticImports(graph, app.html, platformDir)) note(byEntry, id, name)
+      for (const page of firstPagePaths) for (const id of staticImports(graph, resolve(app.dir, `${page}.vue`), platformDir)) note(byPage, id, name)
     }
     const ever = new Map<string, Set<string>>()
-    for (const app of apps) for (const id of staticImports(graph, app.html, true)) note(ever, id, posix.basename(app.dir.split('\\').join('/')))
+    for (const app of apps) for (const id of staticImports(graph, app.html, platformDir, true)) note(ever, id, posix.basename(app.dir.split('\\').join('/')))
     planned = new Map()
     // the first app is the one people open; the others open from it, its start-up already in the cache
     const first = posix.basename(apps[0].dir.split('\\').join('/'))

@@ -1,6 +1,6 @@
 // The river app's global named events.
 import { createEventBus } from '@platform/events'
-import type { LocationPick } from '@platform/location/chooser'
+import type { LocationPick } from '@platform/location'
 import type { baseReach } from './types'
 
 export interface RiverEvents {

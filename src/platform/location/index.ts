@@ -1,4 +1,5 @@
 // The phone's position, on the browser's Geolocation.
+import type { PageLoader } from '../shell/define'
 
 export interface LocationResult {
   latitude: number
@@ -91,3 +92,8 @@ export function watchLocation(
 }
 export { openLocation, openLocationPath, type OpenLocationOptions } from './open'
 export { displayedPoint, type LocationDisplayConfig } from './display'
+export { chooseLocation, chooseLocationPath, settleLocationChoice, type LocationChooserConfig, type LocationPick } from './chooser'
+
+// The two pages the module draws, for an app's page table; loaded when opened, with the map they show.
+export const loadChooseLocation: PageLoader = () => import('./ChooseLocation.vue')
+export const loadOpenLocationPage: PageLoader = () => import('./OpenLocationPage.vue')

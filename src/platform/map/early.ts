@@ -1,8 +1,14 @@
 // What a map page can start before the map library has arrived: the tiles of its first view, and the
-// watch of the phone's position that says where that view is. Nothing here imports the map library, so
-// a page can run this while the library's chunks are still on their way.
+// watch of the phone's position that says where that view is. Nothing here imports the map library (but its
+// sphere maths, for track lengths), so a page can run this while the library's chunks are still on their way.
 import { watchLocation, type LocationFailure, type LocationOptions, type LocationResult } from '../location'
 import type { LonLat } from './types'
+
+// The map module's light face, `@platform/map/early`: this file and a track's length on the sphere,
+// for code that runs before the map library or without a map (a patrol's bookkeeping). `@platform/map`
+// is the other face, the map itself, imported only from code that is loaded with a map.
+export { segmentLength, trackLength } from './distance'
+export type { LonLat } from './types'
 
 const tileSize = 256
 /** Asked pictures stay referenced until they settle, so none is dropped half-way. */

@@ -2,6 +2,7 @@
 import { showImagePreview, type ImagePreviewOptions } from 'vant'
 import { fileNameOf, offerDownload } from '../document'
 import { showActionSheet } from './actionSheet'
+import type { PageLoader } from '../shell/define'
 
 export { showActionSheet, type ActionSheetOptions } from './actionSheet'
 
@@ -73,3 +74,7 @@ export async function saveImageToPhotosAlbum({ file, url = '' }: SaveImageOption
 export { chooseFile, chooseImage, chooseVideo, pickFiles, type ChooseFileOptions, type ChooseOptions, type PickedFile, type PickerDeps, type SourceType } from './choose'
 export { bareLocalPath, keepLocalFile, localFileOf } from './localFiles'
 export { default as VideoPopup } from './VideoPopup.vue'
+export { default as VideoPlayer } from './VideoPlayer.vue'
+
+/** The image preview page, for an app's page table; loaded when opened. */
+export const loadPreviewImagePage: PageLoader = () => import('./PreviewImagePage.vue')
