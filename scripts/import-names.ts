@@ -81,40 +81,48 @@ export function reExports(info: ModuleInfo, platformDir: string): { byName: Map<
 
 /**
  * Every module `start` runs, itself included: its static imports (with `dynamic`, its dynamic ones
- * too), and through a re-exporting module only the modules of the names taken of it. `skip` names
- * modules the walk does not enter.
+ * too), and through a re-exporting module only the modules of the names taken of it. A `pure` module
+ * (free of side effects, as the build is told) runs its own code only when a name of its own is taken:
+ * taken for its re-exports alone, it is passed through. `skip` names modules the walk does not enter.
  */
-export function reachedModules(graph: ModuleGraph, start: string, { platformDir, dynamic = false, skip = () => false }: { platformDir: string; dynamic?: boolean; skip?: (id: string) => boolean }): Set<string> {
+export function reachedModules(
+  graph: ModuleGraph,
+  start: string,
+  { platformDir, dynamic = false, skip = () => false, pure = () => false }: { platformDir: string; dynamic?: boolean; skip?: (id: string) => boolean; pure?: (info: ModuleInfo) => boolean },
+): Set<string> {
   const found = new Set<string>()
   // the names asked of each module so far; `*` asks for all of it
   const asked = new Map<string, Set<string>>()
+  const exportsOf = new Map<string, ReturnType<typeof reExports>>()
   const queue: Array<[string, string[]]> = [[start, [everything]]]
   while (queue.length) {
     const [id, names] = queue.pop() as [string, string[]]
     if (skip(id)) continue
     const info = graph.getModuleInfo(id)
     if (!info) continue
-    const before = asked.get(id)
-    const fresh = names.filter((name) => !before?.has(name) && !before?.has(everything))
-    if (before && fresh.length === 0) continue
-    const all = new Set([...(before ?? []), ...fresh])
-    asked.set(id, all)
-    const firstVisit = !found.has(id)
-    found.add(id)
-    const { byName, starFrom } = reExports(info, platformDir)
-    const sources = new Set([...starFrom, ...[...byName.values()].map((entry) => entry.id)])
-    if (firstVisit) {
+    const before = asked.get(id) ?? new Set<string>()
+    const fresh = before.has(everything) ? [] : names.filter((name) => !before.has(name))
+    if (fresh.length === 0) continue
+    for (const name of fresh) before.add(name)
+    asked.set(id, before)
+    let exported = exportsOf.get(id)
+    if (!exported) exportsOf.set(id, (exported = reExports(info, platformDir)))
+    const { byName, starFrom } = exported
+    const ownCode = !pure(info) || fresh.some((name) => name === everything || (!byName.has(name) && starFrom.length === 0))
+    if (ownCode && !found.has(id)) {
+      found.add(id)
+      const sources = new Set([...starFrom, ...[...byName.values()].map((entry) => entry.id)])
       const taken = namesTaken(info, platformDir)
       for (const imported of info.importedIds) {
-        // a module the code imports itself (not only re-exports) is run with it
         const names = taken.get(imported)
-        if (sources.has(imported) && names?.size === 0) continue
-        if (!sources.has(imported) || names) queue.push([imported, names && names.size ? [...names] : [everything]])
+        // a module it only re-exports from is reached through the names asked of it, below
+        if (sources.has(imported) && !names?.size) continue
+        queue.push([imported, names?.size ? [...names] : [everything]])
       }
       if (dynamic) for (const imported of info.dynamicallyImportedIds) queue.push([imported, [everything]])
     }
-    // the re-exports the names asked for come from
-    const wanted = all.has(everything) ? [...byName.keys(), everything] : fresh
+    // the modules the names asked for come from
+    const wanted = fresh.includes(everything) ? [...byName.keys(), everything] : fresh
     for (const name of wanted) {
       const entry = byName.get(name)
       if (entry) queue.push([entry.id, [entry.name]])

@@ -6,6 +6,7 @@ import { dirname, posix, relative, resolve } from 'node:path'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
 import { compression } from 'vite-plugin-compression2'
 import { reachedModules, type ModuleGraph } from './import-names'
+import { facePattern, runsOnImport } from './platform-faces'
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>
@@ -123,7 +124,7 @@ const kitIndex = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
  * through a platform module's index only the files of the names taken of it.
  */
 function staticImports(graph: ModuleGraph, start: string, platformDir: string, dynamic = false): Set<string> {
-  return reachedModules(graph, start, { platformDir, dynamic, skip: (id) => kitIndex.test(id) })
+  return reachedModules(graph, start, { platformDir, dynamic, skip: (id) => kitIndex.test(id), pure: ({ id, code }) => facePattern.test(id) && !runsOnImport(code ?? '') })
 }
 
 export interface AppSources {
@@ -144,13 +145,15 @@ export interface AppSources {
  * - `apps-start`: what two or more sub-applications run before their first page and the portal does
  *   not (the kit's empty state, pull-to-refresh, navigation bar, …): shared library code the portal
  *   loads only with a later page that uses it.
- * - `<app>-first-page-kit`: the kit and library modules that only one sub-application's first page draws
- *   (and other apps use later), so that the first app, the one people open cold, does not download and
+ * - `<app>-first-page-kit`: the kit and library modules that only one sub-application runs before its
+ *   first page shows, through its entry or its first page (and other apps use later), so that the first app, the one people open cold, does not download and
  *   run them before its first page. Only library code: another app may load it without starting this one.
  * - `<app>-first-page`: one app's first page with what no other app ever loads. Such a chunk imports
  *   its app's entry chunk, so another app must never load it: that would start the other app.
  *
  * Everything else stays with the automatic split, so that later pages load only when they are opened.
+ * What an app runs is read name by name through the platform modules' indexes (./import-names): a
+ * page that imports one component of a module does not run the module's other ones.
  * Only code of the kit, the libraries and the platform goes into `start`; the apps' own code stays in
  * their chunks. The PDF viewer documents share no start-up with the apps and keep apart.
  */
@@ -183,7 +186,7 @@ export function chunkGroups(apps: readonly AppSources[]) {
       const page = byPage.get(id) ?? new Set<string>()
       const users = new Set([...entry, ...page])
       const everUsers = ever.get(id)?.size ?? 0
-      if (sharable(id) && (users.size > 1 || (page.size > 0 && everUsers > 1))) planned.set(id, users.has(first) ? 'start' : users.size > 1 ? 'apps-start' : `${[...users][0]}-first-page-kit`)
+      if (sharable(id) && (users.size > 1 || everUsers > 1)) planned.set(id, users.has(first) ? 'start' : users.size > 1 ? 'apps-start' : `${[...users][0]}-first-page-kit`)
       else if (users.size === 1 && entry.size === 0 && everUsers === 1) planned.set(id, `${[...users][0]}-first-page`)
     }
     return planned

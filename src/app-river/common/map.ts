@@ -4,6 +4,9 @@
 import { createMap, createPositionMarker, labelledMarker, trackLine, type MapHandle, type PositionMarker, type PositionMarkerOptions, type LonLat } from '@platform/map'
 import { riverMapSettings } from './mapSettings'
 
+// the patrol view draws the accuracy circle with the map's own drawing, loaded with this module
+export { circleInMetres } from '@platform/map'
+
 export interface RiverMapOptions {
   target: HTMLElement
   zoom: number
