@@ -5,8 +5,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, posix, relative, resolve } from 'node:path'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
 import { compression } from 'vite-plugin-compression2'
-import { reachedModules, type ModuleGraph } from './import-names'
-import { facePattern, runsOnImport } from './platform-faces'
+import { reachedModules, type ModuleGraph } from './import-names.ts'
+import { facePattern, runsOnImport } from './platform-faces.ts'
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>
