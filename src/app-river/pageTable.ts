@@ -2,7 +2,7 @@
 // whether it draws its own bar, and its chunk. Nothing here loads a page, so that tools and tests can
 // read the table without the pages.
 import type { PageLoader, PageRow } from '@platform/shell'
-import { chooseLocationPath, loadChooseLocation } from '@platform/location'
+import { chooseLocationPath, loadChooseLocation } from '@platform/pages'
 
 const own = true as const
 

@@ -2,8 +2,7 @@
 // whether it draws its own bar, and its chunk. Nothing here loads a page, so that tools and tests can
 // read the table without the pages.
 import type { PageRow } from '@platform/shell'
-import { openLocationPath, loadChooseLocation, loadOpenLocationPage } from '@platform/location'
-import { loadPreviewImagePage } from '@platform/media'
+import { loadChooseLocation, loadOpenLocationPage, loadPreviewImagePage, openLocationPath } from '@platform/pages'
 
 const own = true as const
 

@@ -4,4 +4,3 @@ export { getLocation, locationTimeout, watchLocation, type LocationFailure, type
 export { openLocation, openLocationPath, type OpenLocationOptions } from './open'
 export { displayedPoint, type LocationDisplayConfig } from './display'
 export { chooseLocation, chooseLocationPath, settleLocationChoice, type LocationChooserConfig, type LocationPick } from './chooser'
-export { loadChooseLocation, loadOpenLocationPage } from './pages'

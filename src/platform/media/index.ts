@@ -6,4 +6,3 @@ export { chooseFile, chooseImage, chooseVideo, pickFiles, type ChooseFileOptions
 export { bareLocalPath, keepLocalFile, localFileOf } from './localFiles'
 export { default as VideoPopup } from './VideoPopup.vue'
 export { default as VideoPlayer } from './VideoPlayer.vue'
-export { loadPreviewImagePage } from './pages'
