@@ -43,6 +43,8 @@ export const browserGlobals = [
   'matchMedia',
   'getComputedStyle',
   'visualViewport',
+  // random values, digests and ciphers come from @platform/crypto
+  'crypto',
 ]
 
 // Libraries pages reach through the platform only.
@@ -57,6 +59,50 @@ const platformOnlyImports = {
     },
   ],
 }
+
+// The apps' folders and the aliases they are imported by. One app never imports another: what two
+// apps share lives in src/platform.
+const apps = [
+  { dir: 'src/portal', folder: 'portal', alias: '@portal' },
+  { dir: 'src/app-river', folder: 'app-river', alias: '@river' },
+  { dir: 'src/app-flood', folder: 'app-flood', alias: '@flood' },
+  { dir: 'src/app-water', folder: 'app-water', alias: '@water' },
+]
+
+// Each platform module is reached through its face, src/platform/<module>/index.ts (components and
+// page loaders included); the map module has a second, light face, @platform/map/early.
+const throughFaces = [
+  { group: ['@platform/*/**', '!@platform/map/early'], message: 'Import a platform module through its face: @platform/<module> (the map\'s light part: @platform/map/early).' },
+  { group: ['**/platform', '**/platform/**'], message: 'Import the platform by its alias and face: @platform/<module>.' },
+]
+
+/** What code outside the platform may import: the platform's faces, no other app, no library the platform wraps. */
+function fencedImports(own, { faces = true, libraries = true } = {}) {
+  const others = apps.filter((app) => app.dir !== own)
+  return {
+    paths: libraries ? platformOnlyImports.paths : [],
+    patterns: [
+      ...(faces ? throughFaces : []),
+      {
+        group: others.flatMap((app) => [`${app.alias}/**`, `**/${app.folder}`, `**/${app.folder}/**`]),
+        message: 'One app never imports another: what two apps share goes into src/platform.',
+      },
+    ],
+  }
+}
+
+// Files other branches still change: they import deep until the face rewrite has been run over them
+// (node rewrite.mjs <repo>); then this list goes.
+const awaitingFaceRewrite = [
+  'src/app-river/pages/index/r-p-event/**',
+  'src/app-river/pages/index/old-river/**',
+  'src/app-river/pages/index/r-daily/**',
+  'src/app-river/pages/index/complain/**',
+  'src/app-river/pages/index/r-patrol/**',
+  'src/app-river/components/{reportStyle,oldReportStyle,imageadd,eventStyle,BottomBar,EventTabs,PatrolView}*',
+  'src/app-river/common/{livePatrol,legacyPatrol,tour,keptTrack,trackMap}*',
+  'src/app-river/common/patrol/**',
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'test-results-*/**', '.shot.mjs', '.dbg.mjs', '.lead-shot.mjs', '.reports/**', '.reports-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.bench/**', 'public/**', 'scripts/lint-fixtures/**'] },
@@ -93,7 +139,48 @@ export default tseslint.config(
         'error',
         ...browserGlobals.map((name) => ({ name, message: `Pages reach "${name}" through a module of src/platform.` })),
       ],
-      'no-restricted-imports': ['error', platformOnlyImports],
+    },
+  },
+  // imports: every file of an app, its tests too (which may reach the libraries themselves)
+  ...apps.flatMap((app) => {
+    const tests = [`${app.dir}/**/*.test.ts`, `${app.dir}/**/testing.ts`]
+    const awaiting = awaitingFaceRewrite.filter((glob) => glob.startsWith(`${app.dir}/`))
+    const block = (files, ignores, options) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', fencedImports(app.dir, options)] } })
+    return [
+      {
+        files: [`${app.dir}/**/*.{ts,vue}`],
+        rules: {
+          'no-restricted-syntax': [
+            'error',
+            {
+              selector: 'ImportExpression[source.value=/^@platform\\//]',
+              message: 'A face loaded by import() keeps its whole module: import() a module of your own that imports the names from the face.',
+            },
+          ],
+        },
+      },
+      block([`${app.dir}/**/*.{ts,vue}`], tests, {}),
+      block(tests, [], { libraries: false }),
+      ...(awaiting.length
+        ? [
+            block(awaiting, tests, { faces: false }),
+            block(awaiting.map((glob) => (glob.endsWith('/**') ? `${glob}/*.test.ts` : `${glob}.test.ts`)), [], { faces: false, libraries: false }),
+            { files: awaiting, rules: { 'no-restricted-syntax': 'off' } },
+          ]
+        : []),
+    ]
+  }),
+  {
+    // The PDF viewer is a document of its own, fenced like a page: it reaches the browser through the one
+    // window its start-up is handed (main.ts), and no app.
+    files: ['src/pdf-viewer/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({ name, message: `The viewer reaches "${name}" through the window its start-up is handed.` })),
+      ],
+      'no-restricted-imports': ['error', fencedImports('src/pdf-viewer')],
     },
   },
 )

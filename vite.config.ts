@@ -8,6 +8,7 @@ import { readAppManifest } from './scripts/app-manifest.ts'
 import { packageFonts } from './scripts/package-fonts.ts'
 import { pdfViewerPlugin } from './scripts/pdf-viewer-pages.ts'
 import { addressPagePreloads, chunkGroups, compressedCopies, entryPagePreloads } from './scripts/served-build.ts'
+import { platformFaces } from './scripts/platform-faces.ts'
 
 const manifest = readAppManifest(fileURLToPath(new URL('.', import.meta.url)))
 
@@ -39,7 +40,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     base: './',
-    plugins: [vue(), packageFonts(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env, fileURLToPath(new URL('.', import.meta.url))),
+    plugins: [vue(), platformFaces(), packageFonts(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env, fileURLToPath(new URL('.', import.meta.url))),
       entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), addressPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies()],
     define: {
       __APP_VERSION_CODE__: JSON.stringify(manifest.versionCode),

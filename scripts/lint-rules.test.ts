@@ -38,6 +38,42 @@ describe('lint rules of the layers', () => {
     },
   )
 
+  it.each(['src/portal/pages/home/fixture.vue', 'src/app-river/pages/index/fixture.vue'])(
+    'refuses imports past a platform module\'s face, by alias or by path, and keeps the two map faces (%s)',
+    async (filePath) => {
+      const messages = await lint(fixture('deep-import.vue'), filePath)
+      expect(messages.filter((message) => message.rule === 'no-restricted-imports').map((message) => message.line)).toEqual([3, 4, 5])
+    },
+  )
+
+  it('lets the platform import its own files', async () => {
+    expect((await lint(fixture('deep-import.vue'), 'src/platform/location/fixture.vue')).filter((message) => message.rule === 'no-restricted-imports')).toEqual([])
+  })
+
+  it.each([
+    { filePath: 'src/portal/pages/home/fixture.ts', lines: [2, 3] },
+    // its own alias and its own folders are the river app's to import
+    { filePath: 'src/app-river/pages/index/fixture.ts', lines: [3] },
+    { filePath: 'src/app-flood/pages/index/fixture.ts', lines: [2] },
+    { filePath: 'src/pdf-viewer/fixture.ts', lines: [2, 3] },
+  ])('refuses imports of another app in $filePath', async ({ filePath, lines }) => {
+    const messages = await lint(fixture('cross-app.ts'), filePath)
+    expect(messages.filter((message) => message.rule === 'no-restricted-imports').map((message) => message.line)).toEqual(lines)
+  })
+
+  it('refuses a face loaded by import(), which would keep its whole module', async () => {
+    const messages = await lint(fixture('cross-app.ts'), 'src/portal/pages/home/fixture.ts')
+    expect(messages.filter((message) => message.rule === 'no-restricted-syntax').map((message) => message.line)).toEqual([7])
+  })
+
+  it.each(['src/portal/common/fixture.ts', 'src/app-flood/pages/index/fixture.ts', 'src/pdf-viewer/fixture.ts'])('refuses the crypto global in %s', async (filePath) => {
+    expect(await lint(fixture('uses-crypto.ts'), filePath)).toEqual([{ rule: 'no-restricted-globals', line: 5 }])
+  })
+
+  it('lets the platform draw random values from the browser', async () => {
+    expect(await lint(fixture('uses-crypto.ts'), 'src/platform/crypto/fixture.ts')).toEqual([])
+  })
+
   it('allows v-html in the sanitising component alone', async () => {
     expect(await lint(fixture('bare-v-html.vue'), 'src/platform/html/RichText.vue')).toEqual([])
   })

@@ -5,6 +5,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, posix, relative, resolve } from 'node:path'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
 import { compression } from 'vite-plugin-compression2'
+import { reachedModules, type ModuleGraph } from './import-names.ts'
+import { facePattern, runsOnImport } from './platform-faces.ts'
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>
@@ -113,26 +115,16 @@ export function entryPagePreloads(root: string): Plugin {
 /** The pages each app opens on before the user has done anything, beside its entry script. */
 export const firstPagePaths: readonly string[] = [entryPagePath]
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }
-
 // The kit's index imports every component: walking through it would take the whole kit for a page that
 // draws three of its components. Pages import each component from its own module (scripts/vant-styles.ts).
 const kitIndex = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
-/** Every module `start` imports statically (or, with `dynamic`, at all), directly or not, itself included. */
-function staticImports(graph: ModuleGraph, start: string, dynamic = false): Set<string> {
-  const found = new Set<string>()
-  const queue = [start]
-  while (queue.length) {
-    const id = queue.pop() as string
-    if (found.has(id) || kitIndex.test(id)) continue
-    const info = graph.getModuleInfo(id)
-    if (!info) continue
-    found.add(id)
-    queue.push(...info.importedIds)
-    if (dynamic) queue.push(...info.dynamicallyImportedIds)
-  }
-  return found
+/**
+ * Every module `start` imports statically (or, with `dynamic`, at all), directly or not, itself included;
+ * through a platform module's index only the files of the names taken of it.
+ */
+function staticImports(graph: ModuleGraph, start: string, platformDir: string, dynamic = false): Set<string> {
+  return reachedModules(graph, start, { platformDir, dynamic, skip: (id) => kitIndex.test(id), pure: ({ id, code }) => facePattern.test(id) && !runsOnImport(code ?? '') })
 }
 
 export interface AppSources {
@@ -153,13 +145,15 @@ export interface AppSources {
  * - `apps-start`: what two or more sub-applications run before their first page and the portal does
  *   not (the kit's empty state, pull-to-refresh, navigation bar, …): shared library code the portal
  *   loads only with a later page that uses it.
- * - `<app>-first-page-kit`: the kit and library modules that only one sub-application's first page draws
- *   (and other apps use later), so that the first app, the one people open cold, does not download and
+ * - `<app>-first-page-kit`: the kit and library modules that only one sub-application runs before its
+ *   first page shows, through its entry or its first page (and other apps use later), so that the first app, the one people open cold, does not download and
  *   run them before its first page. Only library code: another app may load it without starting this one.
  * - `<app>-first-page`: one app's first page with what no other app ever loads. Such a chunk imports
  *   its app's entry chunk, so another app must never load it: that would start the other app.
  *
  * Everything else stays with the automatic split, so that later pages load only when they are opened.
+ * What an app runs is read name by name through the platform modules' indexes (./import-names): a
+ * page that imports one component of a module does not run the module's other ones.
  * Only code of the kit, the libraries and the platform goes into `start`; the apps' own code stays in
  * their chunks. The PDF viewer documents share no start-up with the apps and keep apart.
  */
@@ -168,6 +162,8 @@ export function chunkGroups(apps: readonly AppSources[]) {
   // language helpers the PDF viewer shares with the apps stay out, or the viewer would load the apps' start-up
   const sharable = (id: string) =>
     (/^\0|[\\/](node_modules|src[\\/]platform)[\\/]/.test(id) && !/[\\/](pdfjs-dist|src[\\/]pdf-viewer)[\\/]|@oxc-project/.test(id))
+  // the apps' folders sit beside the platform's (src/portal, src/platform)
+  const platformDir = resolve(dirname(apps[0].dir), 'platform')
   let planned: Map<string, string> | undefined
   const plan = (graph: ModuleGraph): Map<string, string> => {
     if (planned) return planned
@@ -177,11 +173,11 @@ export function chunkGroups(apps: readonly AppSources[]) {
     const note = (users: Map<string, Set<string>>, id: string, app: string) => users.set(id, (users.get(id) ?? new Set()).add(app))
     for (const app of apps) {
       const name = posix.basename(app.dir.split('\\').join('/'))
-      for (const id of staticImports(graph, app.html)) note(byEntry, id, name)
-      for (const page of firstPagePaths) for (const id of staticImports(graph, resolve(app.dir, `${page}.vue`))) note(byPage, id, name)
+      for (const id of staticImports(graph, app.html, platformDir)) note(byEntry, id, name)
+      for (const page of firstPagePaths) for (const id of staticImports(graph, resolve(app.dir, `${page}.vue`), platformDir)) note(byPage, id, name)
     }
     const ever = new Map<string, Set<string>>()
-    for (const app of apps) for (const id of staticImports(graph, app.html, true)) note(ever, id, posix.basename(app.dir.split('\\').join('/')))
+    for (const app of apps) for (const id of staticImports(graph, app.html, platformDir, true)) note(ever, id, posix.basename(app.dir.split('\\').join('/')))
     planned = new Map()
     // the first app is the one people open; the others open from it, its start-up already in the cache
     const first = posix.basename(apps[0].dir.split('\\').join('/'))
@@ -190,7 +186,7 @@ export function chunkGroups(apps: readonly AppSources[]) {
       const page = byPage.get(id) ?? new Set<string>()
       const users = new Set([...entry, ...page])
       const everUsers = ever.get(id)?.size ?? 0
-      if (sharable(id) && (users.size > 1 || (page.size > 0 && everUsers > 1))) planned.set(id, users.has(first) ? 'start' : users.size > 1 ? 'apps-start' : `${[...users][0]}-first-page-kit`)
+      if (sharable(id) && (users.size > 1 || everUsers > 1)) planned.set(id, users.has(first) ? 'start' : users.size > 1 ? 'apps-start' : `${[...users][0]}-first-page-kit`)
       else if (users.size === 1 && entry.size === 0 && everUsers === 1) planned.set(id, `${[...users][0]}-first-page`)
     }
     return planned

@@ -1,5 +1,5 @@
 // The flood app's shell: its window and tab bar over its page table.
-import { outsidePageRow } from '@platform/webview/outsidePage'
+import { outsidePageRow } from '@platform/webview'
 import { definePages } from '@platform/shell'
 import { floodPageRows } from './pageTable'
 import rain from '../../static/app-flood/static/tabbar/rain.svg'

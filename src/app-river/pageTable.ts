@@ -2,7 +2,7 @@
 // whether it draws its own bar, and its chunk. Nothing here loads a page, so that tools and tests can
 // read the table without the pages.
 import type { PageLoader, PageRow } from '@platform/shell'
-import { chooseLocationPath } from '../platform/location/chooser'
+import { chooseLocationPath, loadChooseLocation } from '@platform/pages'
 import { homePath } from './paths'
 
 const own = true as const
@@ -106,5 +106,5 @@ export const riverPageRows: ReadonlyArray<PageRow & { title: string }> = [
   { path: 'pages/about-us/edition', title: '版本信息', load: () => import('./pages/about-us/edition.vue') },
 
   // the kit's location chooser, which draws its own bar
-  { path: chooseLocationPath, title: '选择位置', ownBar: own, load: () => import('@platform/location/ChooseLocation.vue') },
+  { path: chooseLocationPath, title: '选择位置', ownBar: own, load: loadChooseLocation },
 ]

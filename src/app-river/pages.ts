@@ -1,6 +1,6 @@
 // The river app's page table `riverPages`: every page loads on first use from its own chunk, with a
 // loading placeholder after 200 ms and an error placeholder after 60000 ms.
-import { outsidePageRow } from '@platform/webview/outsidePage'
+import { outsidePageRow } from '@platform/webview'
 import { definePages, PageLoadError, PageLoading } from '@platform/shell'
 import { riverPageRows } from './pageTable'
 

@@ -2,6 +2,7 @@
 // whether it draws its own bar, and its chunk. Nothing here loads a page, so that tools and tests can
 // read the table without the pages.
 import type { PageRow } from '@platform/shell'
+import { loadChooseLocation, loadOpenLocationPage, loadPreviewImagePage } from '@platform/pages'
 import { addCheckPath, checkListPath, checkOpinionPath, chooseLocationPath, entryPath, monitorRecordPath, openLocationPath, pickerPath, pickerTitles, previewImagePath, recordEditorPath, workspacePath, workspaceTitles } from './paths'
 
 const own = true as const
@@ -18,7 +19,7 @@ export const waterPageRows: ReadonlyArray<PageRow & { title: string }> = [
   { path: checkOpinionPath, title: '项目检查意见', ownBar: own, load: () => import('./pages/index/check/checkOpinion.vue') },
   { path: monitorRecordPath, title: '编辑项目', ownBar: own, load: () => import('./pages/index/monitor/addRecords.vue') },
   // the platform's own pages, under the platform's bar but the chooser, which draws its own
-  { path: previewImagePath, title: '图片预览', load: () => import('@platform/media/PreviewImagePage.vue') },
-  { path: chooseLocationPath, title: '选择位置', ownBar: own, load: () => import('@platform/location/ChooseLocation.vue') },
-  { path: openLocationPath, title: '查看位置', load: () => import('@platform/location/OpenLocationPage.vue') },
+  { path: previewImagePath, title: '图片预览', load: loadPreviewImagePage },
+  { path: chooseLocationPath, title: '选择位置', ownBar: own, load: loadChooseLocation },
+  { path: openLocationPath, title: '查看位置', load: loadOpenLocationPage },
 ]

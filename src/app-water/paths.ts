@@ -1,6 +1,6 @@
 // The soil app's page paths and the titles that change with the working mode: what pages need to open
 // one another, apart from the page table, which loads the pages.
-import { openLocationPath } from '../platform/location/open'
+import { openLocationPath } from '@platform/pages'
 
 export const entryPath = 'pages/index/index'
 export const workspacePath = 'pages/index/my-map'

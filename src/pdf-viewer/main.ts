@@ -14,13 +14,13 @@ interface DrawnPage {
 }
 
 function showMessage(area: HTMLElement, text: string) {
-  const message = document.createElement('p')
+  const message = area.ownerDocument.createElement('p')
   message.className = 'pdf-message'
   message.textContent = text
   area.replaceChildren(message)
 }
 
-function createViewer(area: HTMLElement, pdf: PDFDocumentProxy) {
+function createViewer(view: Window, area: HTMLElement, pdf: PDFDocumentProxy) {
   let scale: number = viewerSettings.scale
   const pages: DrawnPage[] = []
   let redrawTimer: ReturnType<typeof setTimeout> | undefined
@@ -34,9 +34,9 @@ function createViewer(area: HTMLElement, pdf: PDFDocumentProxy) {
   async function draw(entry: DrawnPage) {
     if (entry.drawnAt === scale) return
     const at = scale
-    const ratio = window.devicePixelRatio || 1
+    const ratio = view.devicePixelRatio || 1
     const viewport = entry.page.getViewport({ scale: at })
-    const canvas = document.createElement('canvas')
+    const canvas = view.document.createElement('canvas')
     canvas.width = Math.floor(viewport.width * ratio)
     canvas.height = Math.floor(viewport.height * ratio)
     await entry.page.render({ canvas, viewport, transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0] }).promise
@@ -65,10 +65,10 @@ function createViewer(area: HTMLElement, pdf: PDFDocumentProxy) {
     area.dataset.scale = String(scale)
     for (let number = 1; number <= pdf.numPages; number += 1) {
       const page = await pdf.getPage(number)
-      const box = document.createElement('div')
+      const box = view.document.createElement('div')
       box.className = 'pdf-page'
       box.dataset.page = String(number)
-      const canvas = document.createElement('canvas')
+      const canvas = view.document.createElement('canvas')
       box.appendChild(canvas)
       area.appendChild(box)
       const entry: DrawnPage = { page, box, canvas, drawnAt: 0 }
@@ -115,10 +115,11 @@ function createViewer(area: HTMLElement, pdf: PDFDocumentProxy) {
   return { open }
 }
 
-async function start() {
-  const area = document.getElementById('pdf-view')
+/** Shows the document of the page's address in `view`, the viewer's own window. */
+async function start(view: Window) {
+  const area = view.document.getElementById('pdf-view')
   if (!area) return
-  const address = documentAddress(location.search, location.href)
+  const address = documentAddress(view.location.search, view.location.href)
   if (!address) {
     showMessage(area, '没有可显示的文档')
     return
@@ -126,10 +127,12 @@ async function start() {
   try {
     // no strings are evaluated: the page's policy forbids it
     const pdf = await getDocument({ url: address, isEvalSupported: false, useSystemFonts: true }).promise
-    await createViewer(area, pdf).open()
+    await createViewer(view, area, pdf).open()
   } catch {
     showMessage(area, '文档加载失败')
   }
 }
 
-void start()
+// the one place the viewer names the browser: its own document's window, which no app shares
+// eslint-disable-next-line no-restricted-globals -- the viewer's start-up is handed its window here
+void start(window)

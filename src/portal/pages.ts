@@ -1,5 +1,5 @@
 // The portal's shell: its window defaults and tab bar over its page table.
-import { outsidePageRow } from '@platform/webview/outsidePage'
+import { outsidePageRow } from '@platform/webview'
 import { definePages } from '@platform/shell'
 import { portalPageRows } from './pageTable'
 

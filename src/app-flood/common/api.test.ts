@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpClient, HttpResult, RequestOptions } from '@platform/http'
 import { createGeocoder } from '@platform/geocode'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import type { FloodSettings } from './settings'
 import { collectId, createFloodApi, type FloodApi } from './api'
 import { createFloodRequest } from './request'

@@ -1,6 +1,6 @@
 // The flood app's own store, reached by pages through injection so tests can hand in a memory store.
 import { useAppStorage } from '@platform/subapp'
-import { storeNames } from '@platform/storage/names'
+import { storeNames } from '@platform/storage'
 
 export const floodStorageName = storeNames.flood
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import type { stationQuery } from '../common/api'
 import { stationKinds, type stationType } from '../common/stations'
 import type { floodReply, stationPage, stationRow } from '../common/types'

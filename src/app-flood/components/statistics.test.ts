@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { stationKinds } from '../common/stations'
 import type { countRow, floodReply } from '../common/types'
 import { createStationCounts, type StationCountsOptions } from './statistics'

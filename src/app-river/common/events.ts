@@ -1,9 +1,10 @@
 // The river app's global named events.
 import { createEventBus } from '@platform/events'
-import type { LocationPick } from '@platform/location/chooser'
+import type { LocationPick } from '@platform/location'
 import type { baseReach } from './types'
 
-export interface RiverEvents {
+// a closed list: a name it does not hold (a misspelt one) fails the type check
+export type RiverEvents = {
   /** The reach that the reach picker chose. */
   river: baseReach
   /** The legacy report form's pickers: an event type, a river chief, a place. */
@@ -18,8 +19,6 @@ export interface RiverEvents {
   river_eventStatus2: undefined
   /** A kept patrol was uploaded: the patrol records reload. */
   river_record: undefined
-  [name: string]: unknown
-  [name: symbol]: unknown
 }
 
 export const riverEvents = createEventBus<RiverEvents>()

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { IDBFactory } from 'fake-indexeddb'
 import type { PickedFile } from '@platform/media'
-import { createStorage } from '@platform/storage'
-import { createFileStore } from '@platform/storage/files'
+import { createStorage, createFileStore } from '@platform/storage'
 import { sendKept } from './keptSend'
 
 const photo = (name: string): PickedFile => ({ path: `blob:${name}`, name, size: 1, type: 'image/jpeg', file: new File([name], name, { type: 'image/jpeg' }) })

@@ -2,8 +2,7 @@
 // a web view killed during the upload then loses nothing. The kept copy goes only once the server has
 // confirmed the record.
 import type { PickedFile } from '@platform/media'
-import type { AppStorage } from '@platform/storage'
-import type { FileStore } from '@platform/storage/files'
+import type { AppStorage, FileStore } from '@platform/storage'
 import { dropPhotos, keepPhotos } from './photos'
 
 export interface KeptSend<R> {

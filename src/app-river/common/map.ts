@@ -1,11 +1,11 @@
 // The river app's map pages share one set-up: its tiles, and the position marker with its picture.
 // each from the module that declares it: the map module's index would bring every tool it names into
 // the map pages' chunks (the district layer and its HTTP client among them)
-import { createMap, type MapHandle } from '@platform/map/map'
-import { createPositionMarker, type PositionMarker, type PositionMarkerOptions } from '@platform/map/position'
-import { labelledMarker, trackLine } from '@platform/map/drawings'
-import type { LonLat } from '@platform/map/types'
+import { createMap, createPositionMarker, labelledMarker, trackLine, type MapHandle, type PositionMarker, type PositionMarkerOptions, type LonLat } from '@platform/map'
 import { riverMapSettings } from './mapSettings'
+
+// the patrol view draws the accuracy circle with the map's own drawing, loaded with this module
+export { circleInMetres } from '@platform/map'
 
 export interface RiverMapOptions {
   target: HTMLElement

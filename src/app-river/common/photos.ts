@@ -1,5 +1,5 @@
 // The photos of kept drafts, in the river app's file store: under "<draft key>/<draft id>/<nn>".
-import type { FileStore } from '@platform/storage/files'
+import type { FileStore } from '@platform/storage'
 import type { PickedFile } from '@platform/media'
 
 const photoId = (prefix: string, index: number) => `${prefix}${String(index).padStart(2, '0')}`

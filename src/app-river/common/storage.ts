@@ -1,7 +1,6 @@
 // The river app's storage keys, and the way its pages reach the store that start-up loaded.
 import { useAppStorage } from '@platform/subapp'
-import { storeNames } from '@platform/storage/names'
-import type { AppStorage } from '@platform/storage'
+import { storeNames, type AppStorage } from '@platform/storage'
 import type { riverUserInfo } from './types'
 import { riverStorageKeys } from './storageKeys'
 

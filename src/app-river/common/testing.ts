@@ -2,7 +2,7 @@
 // transport, and settings of their own.
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { createHttpClient } from '@platform/http'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { createRiverRequest } from './request'
 import type { RiverSettings } from './settings'
 

@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import { serviceTable } from '@platform/services'
 import { http as defaultHttp, type HttpClient, type HttpResult } from '@platform/http'
-import { localFileOf } from '@platform/media/localFiles'
+import { localFileOf } from '@platform/media'
 import type { Request } from '@platform/request'
 import { asFailure } from './request'
 import { waterSettings, type WaterSettings } from './settings'

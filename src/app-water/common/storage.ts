@@ -1,7 +1,6 @@
 // The soil-conservation app's storage keys, and the readers of what its pages keep there.
 import { useAppStorage } from '@platform/subapp'
-import { storeNames } from '@platform/storage/names'
-import type { AppStorage } from '@platform/storage'
+import { storeNames, type AppStorage } from '@platform/storage'
 import type { check, waterObj, wUserInfo } from './types'
 
 export const waterStorageName = storeNames.water

@@ -2,7 +2,7 @@
 // client over a recording transport, and settings of their own.
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { createHttpClient } from '@platform/http'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { asFailure, createWaterRequest } from './request'
 import type { WaterSettings } from './settings'
 import type { waterFailure } from './types'

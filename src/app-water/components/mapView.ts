@@ -3,10 +3,7 @@
 // so that a failed load leaves the area blank and the component without a map.
 // each from the module that declares it: through the map module's index this chunk and the other map
 // pages' chunk would import each other
-import { createMap, fromView, toView, type MapHandle } from '@platform/map/map'
-import { createMeasureTool, type MeasureKind, type MeasureTool } from '@platform/map/measure'
-import { pinFeature, shapeFeatures, type ShapeStyles } from '@platform/map/shapes'
-import { zoomToAccuracy } from '@platform/map/view'
+import { createMap, fromView, toView, createMeasureTool, pinFeature, shapeFeatures, zoomToAccuracy, type MapHandle, type MeasureKind, type MeasureTool, type ShapeStyles } from '@platform/map'
 import type { GeoJsonGeometry } from '@platform/wkt'
 import { layerTileUrl, waterTileLayers, type WaterMapSettings, type WaterTileLayer } from '../common/mapSettings'
 import type { Highlight, LonLat } from './mapDrag'

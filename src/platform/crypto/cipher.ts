@@ -1,7 +1,7 @@
 // AES-CBC with PKCS#7 for the protocols that encrypt; apart from the digests, as it is larger.
 import { cbc } from '@noble/ciphers/aes.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
-import { base64ToBytes, bytesToBase64 } from './index'
+import { base64ToBytes, bytesToBase64 } from './base64'
 
 export interface AesCbcCipher {
   /** AES-CBC with PKCS#7 padding over the UTF-8 bytes of the text; Base64 of the cipher bytes alone. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { base64ToBytes, bytesToBase64, md5, sha256 } from './index'
-import { aesCbc } from './cipher'
+import { aesCbc, base64ToBytes, bytesToBase64, md5, sha256 } from './index'
 
 const reference = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex')
 

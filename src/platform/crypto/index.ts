@@ -1,31 +1,8 @@
-// Digests and Base64 for the apps' protocols. The cipher lives in ./cipher, so that code that only
-// digests does not load it; MD5 lives in ./md5, so that the sign-in, which hashes the password with
-// it, does not bring SHA-256 to the first page.
-import { sha256 as sha256Hash } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-
+// Digests, Base64, the AES cipher and random bytes for the apps' protocols. Each lives in a file of its
+// own: a page takes only what it imports, so the sign-in, which hashes the password with MD5, does not
+// bring SHA-256 or the cipher to the first page.
 export { md5 } from './md5'
-
-/** SHA-256 of the UTF-8 text, as 64 lower-case hexadecimal digits. */
-export function sha256(text: string): string {
-  return bytesToHex(sha256Hash(utf8ToBytes(text)))
-}
-
-/** Standard Base64 (with "+", "/" and padding) of the bytes. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(binary)
-}
-
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
-
-/** The bytes of a standard Base64 text; line breaks and surrounding blanks are ignored. Throws on anything else. */
-export function base64ToBytes(text: string): Uint8Array {
-  const compact = text.replace(/[\r\n]/g, '').trim()
-  if (!base64Pattern.test(compact)) throw new SyntaxError('not a Base64 text')
-  const binary = atob(compact)
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i)
-  return bytes
-}
+export { sha256 } from './sha256'
+export { base64ToBytes, bytesToBase64 } from './base64'
+export { aesCbc, type AesCbcCipher } from './cipher'
+export { randomBytes } from './random'

@@ -1,4 +1,4 @@
-import type { AppStorage } from './index'
+import type { AppStorage } from './store'
 
 /** A storage that keeps values in memory only, for tests and for code that needs no durability. */
 export function createMemoryStorage(initial: Record<string, unknown> = {}): AppStorage {

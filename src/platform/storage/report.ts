@@ -1,5 +1,5 @@
 import { showToast } from '../ui'
-import { storageFailureText, type AppStorage } from './index'
+import { storageFailureText, type AppStorage } from './store'
 
 /** Tells the user when a value could not be kept on the phone: once for a run of failures, not at each. */
 export function reportStorageFailures(storage: Pick<AppStorage, 'onError'>): () => void {

@@ -10,7 +10,7 @@ import { afterNextPaint } from '../frame'
 import { createStorage, type AppStorage } from '../storage'
 import { requestPersistentStorage } from '../storage/persist'
 import { reportStorageFailures } from '../storage/report'
-import { postToHost } from '../webview'
+import { postToHost } from '../webview/embed'
 import { createPlatformContext, provideAppContext, type InstallStep, type PlatformContext } from '../context'
 import { showStartFailure } from './startFailure'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DownloadResult, HttpClient } from '@platform/http'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { createRequest, type Request } from '@platform/request'
 import { createPortalApi } from './api'
 import { portalSettings } from './settings'

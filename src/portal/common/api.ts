@@ -92,9 +92,8 @@ export function createPortalApi(options: PortalApiOptions) {
     // unified-login server
     /** Signs in; replaces the given record's password by its MD5 digest, so callers pass a copy. */
     async login2(form: { username: string; password: string } & Fields) {
-      // the digest's code is not needed before the first press: it stays out of the sign-in page's start-up
-      const { md5 } = await import('@platform/crypto/md5')
-      form.password = md5(form.password)
+      const { passwordDigest } = await import('./password')
+      form.password = passwordDigest(form.password)
       return unified<loginData>('login-api/base-login/login/app', form)
     },
     isNesApp: (fields: Fields) => unified<appData | null>('upgrade-api/base-upgrade/upgrade/apk', fields),

@@ -3,7 +3,8 @@ import { createEventBus, type EventBus } from '@platform/events'
 import { onLoad, onUnload } from '@platform/shell'
 import type { pickedFile } from './office'
 
-export interface PortalEvents {
+// a closed list: a name it does not hold (a misspelt one) fails the type check
+export type PortalEvents = {
   /** The files chosen on the file page, in the picker's order. */
   hasFile: pickedFile[]
   /** A meeting was saved: the meeting center reloads. */
@@ -12,8 +13,6 @@ export interface PortalEvents {
   updataEmail: undefined
   /** A notice was applied for, audited or published. */
   updataNeed: undefined
-  [name: string]: unknown
-  [name: symbol]: unknown
 }
 
 export const portalEvents: EventBus<PortalEvents> = createEventBus<PortalEvents>()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PageEntry, Shell } from '@platform/shell'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { createOfficeGuard, workbenchTab } from './guard'
 
 function setup(appList: unknown, stackDepth: number) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { createLauncher, isRole, randomPhoneId } from './launch'
 import type { unifiedLoginReply } from './types'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpClient, HttpResult, RequestOptions } from '@platform/http'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { createPortalApi } from './api'
 import { createPortalRequest } from './request'

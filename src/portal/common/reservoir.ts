@@ -1,11 +1,10 @@
 // The reservoir site's delegated sign-in: the hand-over token travels inside an encrypted, signed
 // message to the site, which answers, encrypted, with a token of its own.
-import { sha256 } from '@platform/crypto'
-import { aesCbc, type AesCbcCipher } from '@platform/crypto/cipher'
+import { aesCbc, randomBytes, sha256, type AesCbcCipher } from '@platform/crypto'
 import { contextDefaults } from '@platform/context'
 import { http as defaultHttp, type HttpClient } from '@platform/http'
 import { showLoading as showIndicator } from '@platform/ui'
-import { pageUrl } from '@platform/shell/address'
+import { pageUrl } from '@platform/shell'
 import { reservoirSettings, settingProblems, signInEndpoint, webIndexUrl, type ReservoirSettings } from './reservoirSettings'
 import { useReservoirStore } from '../store/reservoir'
 import type { PortalContext } from './context'
@@ -47,10 +46,10 @@ export const random10Alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFGHIJK
 /** A whole number from 0 to n - 1, each equally likely (rejection sampling over random bytes). */
 export function cryptoRandomBelow(n: number): number {
   const limit = Math.floor(256 / n) * n
-  const byte = new Uint8Array(1)
-  do crypto.getRandomValues(byte)
-  while (byte[0] >= limit)
-  return byte[0] % n
+  let byte: number
+  do byte = randomBytes(1)[0]
+  while (byte >= limit)
+  return byte % n
 }
 
 /** Ten characters, each drawn with equal chances from lower-case letters, digits and upper-case letters. */

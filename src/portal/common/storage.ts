@@ -1,7 +1,7 @@
 // The portal's own store, provided by the start-up and reached by pages through injection, so that a
 // test hands in a store of its own.
 import { useAppStorage } from '@platform/subapp'
-import { storeNames } from '@platform/storage/names'
+import { storeNames } from '@platform/storage'
 
 export const portalStorageName = storeNames.portal
 

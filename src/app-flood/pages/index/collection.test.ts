@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { createFavourites, favouriteKind, favouriteValues, type favouriteRow } from './collection'
 
 const favourite = (motype: string, extra: Record<string, unknown> = {}): favouriteRow => ({ id: '000042', stcd: 's1', stnm: '站', adnm: '某镇', motype, ...extra })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import type { HttpResult } from '@platform/http'
 import type { locationPair } from '../../common/api'
 import type { floodLoginReply, floodReply, geocodeResult, stationPage } from '../../common/types'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import type { stationRow } from '../../common/types'
 import { createStationSearch, resultTitle } from './searchAll'
 

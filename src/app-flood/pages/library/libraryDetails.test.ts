@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { attributeRows, attributeText, attributeValues } from './attributes'
 import { createReservoirDetails, flowChartOption, levelChartOption, reservoirSeries } from './libraryDetails'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { testContext } from '@platform/testing/context'
+import { testContext } from '@platform/testing'
 import { bulletinViewer, createWeatherPage } from './meteorological'
 
 type Reply = { data?: unknown }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createEventBus } from '@platform/events'
 import type { HttpResult, RequestOptions } from '@platform/http'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import type { RiverEvents } from '../../common/events'
 import type { RiverApi } from '../../common/api'
 import type { FallbackAccount } from '../../common/settings'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { launchToken } from '@platform/subapp'
 import { failed } from '../../common/testing'
 import type { waterReply, wUserInfo } from '../../common/types'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { createHostMessages, hostAddress } from './app'
 
 const settings = { loginBaseUrl: 'http://login.test/', portalBaseUrl: 'http://portal.test/', portalClientCredentials: '' }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetAppContext } from '@platform/context'
-import { testContext } from '@platform/testing/context'
+import { testContext } from '@platform/testing'
 import { createMailbox, mailQueryOf, type MailboxOptions } from './email'
 import type { mailRecord } from '../../common/officeRecords'
 

@@ -1,9 +1,8 @@
 // The file page: the files the user chose on the phone, handed to the open form on confirmation.
 import { reactive } from 'vue'
 import { contextDefaults } from '@platform/context'
-import { chooseFile as choosePickedFiles } from '@platform/media/choose'
+import { chooseFile as choosePickedFiles, type PickedFile } from '@platform/media'
 import { portalEvents } from '../../common/events'
-import type { PickedFile } from '@platform/media'
 import type { pickedFile } from '../../common/office'
 import type { PortalContext } from '../../common/context'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { createHome, picturesAfterMs, type HomeApi } from './home'
 import { newsDate, newsKind } from './news'
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
-import { StorageUnavailableError } from '@platform/storage'
+import { createMemoryStorage, StorageUnavailableError } from '@platform/storage'
 import { createSignIn, signInNotKept } from './index'
 import type { loginData, unifiedLoginReply } from '../../common/types'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { shellKey, type Shell } from '@platform/shell'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { appStorageKey } from '@platform/subapp'
 import user from './user.vue'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { parsePageUrl, recordUrl } from '@platform/shell'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import type { uploadPair } from '../../../common/api'
 import { fileAddressOf, fileIdOfAddress } from '../../../common/api'
 import { failed, testSettings } from '../../../common/testing'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { parsePageUrl } from '@platform/shell'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { failed } from '../../../common/testing'
 import type { waterReply } from '../../../common/types'
 import { createCheckOpinion } from './checkOpinion'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { failed } from '../../../common/testing'
 import type { projectRow, waterReply } from '../../../common/types'
 import { createProjectPicker, parsedCode } from './project'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createEventBus } from '@platform/events'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import type { uploadPair, WaterApi } from '../../../common/api'
 import type { WaterEvents } from '../../../common/events'
 import { failed } from '../../../common/testing'

@@ -1,7 +1,7 @@
 // The user list: pages of users filtered by unit, organization and a search text.
 import { reactive } from 'vue'
 import { contextDefaults } from '@platform/context'
-import { pageUrl } from '@platform/shell/address'
+import { pageUrl } from '@platform/shell'
 import { createPagedList } from '@platform/list'
 import type { userRow } from '../../../common/officeRecords'
 import type { portalReply } from '../../../common/types'
