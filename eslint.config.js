@@ -77,12 +77,12 @@ const throughFaces = [
 ]
 
 /** What code outside the platform may import: the platform's faces, no other app, no library the platform wraps. */
-function fencedImports(own, { faces = true, libraries = true } = {}) {
+function fencedImports(own, { libraries = true } = {}) {
   const others = apps.filter((app) => app.dir !== own)
   return {
     paths: libraries ? platformOnlyImports.paths : [],
     patterns: [
-      ...(faces ? throughFaces : []),
+      ...throughFaces,
       {
         group: others.flatMap((app) => [`${app.alias}/**`, `**/${app.folder}`, `**/${app.folder}/**`]),
         message: 'One app never imports another: what two apps share goes into src/platform.',
@@ -90,19 +90,6 @@ function fencedImports(own, { faces = true, libraries = true } = {}) {
     ],
   }
 }
-
-// Files other branches still change: they import deep until the face rewrite has been run over them
-// (node rewrite.mjs <repo>); then this list goes.
-const awaitingFaceRewrite = [
-  'src/app-river/pages/index/r-p-event/**',
-  'src/app-river/pages/index/old-river/**',
-  'src/app-river/pages/index/r-daily/**',
-  'src/app-river/pages/index/complain/**',
-  'src/app-river/pages/index/r-patrol/**',
-  'src/app-river/components/{reportStyle,oldReportStyle,imageadd,eventStyle,BottomBar,EventTabs,PatrolView}*',
-  'src/app-river/common/{livePatrol,legacyPatrol,tour,keptTrack,trackMap}*',
-  'src/app-river/common/patrol/**',
-]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'test-results-*/**', '.shot.mjs', '.dbg.mjs', '.lead-shot.mjs', '.reports/**', '.reports-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.bench/**', 'public/**', 'scripts/lint-fixtures/**'] },
@@ -144,7 +131,6 @@ export default tseslint.config(
   // imports: every file of an app, its tests too (which may reach the libraries themselves)
   ...apps.flatMap((app) => {
     const tests = [`${app.dir}/**/*.test.ts`, `${app.dir}/**/testing.ts`]
-    const awaiting = awaitingFaceRewrite.filter((glob) => glob.startsWith(`${app.dir}/`))
     const block = (files, ignores, options) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', fencedImports(app.dir, options)] } })
     return [
       {
@@ -161,13 +147,6 @@ export default tseslint.config(
       },
       block([`${app.dir}/**/*.{ts,vue}`], tests, {}),
       block(tests, [], { libraries: false }),
-      ...(awaiting.length
-        ? [
-            block(awaiting, tests, { faces: false }),
-            block(awaiting.map((glob) => (glob.endsWith('/**') ? `${glob}/*.test.ts` : `${glob}.test.ts`)), [], { faces: false, libraries: false }),
-            { files: awaiting, rules: { 'no-restricted-syntax': 'off' } },
-          ]
-        : []),
     ]
   }),
   {

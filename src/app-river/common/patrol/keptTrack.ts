@@ -3,7 +3,7 @@
 // points under "<prefix>:<id>:<n>", at most `chunkSize` points a chunk. A sample rewrites only the chunk
 // it lands in, and a killed app loses no point whose write was flushed.
 import type { AppStorage } from '@platform/storage'
-import type { LonLat } from '@platform/map/types'
+import type { LonLat } from '@platform/map'
 
 /** What is kept of a track besides its points. */
 export interface TrackHeader<Meta> {

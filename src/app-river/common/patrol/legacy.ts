@@ -2,8 +2,8 @@
 // time, so that a patrol makes one server record; it leaves the phone only once the server answered
 // its last upload with the record's id.
 import type { AppStorage } from '@platform/storage'
-import type { LonLat } from '@platform/map/types'
-import { trackLength } from '@platform/map/distance'
+import type { LonLat } from '@platform/map'
+import { trackLength } from '@platform/map/early'
 import { formatDateTime } from '@platform/time'
 import { createTrackStore, type KeptTrack, type TrackStore } from './keptTrack'
 import { legacyCall, legacyToken, type LegacyHttp } from '../legacy'

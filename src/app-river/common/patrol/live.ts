@@ -2,7 +2,7 @@
 // distance is their running sum, and its stop puts one `tourRecord` first into `river_record`. The
 // stop's record is written 1000 ms after the confirm whether or not the patrol page is still there.
 import type { AppStorage } from '@platform/storage'
-import type { LonLat } from '@platform/map/types'
+import type { LonLat } from '@platform/map'
 import { elapsedSeconds, metresText } from './clock'
 import { extendRun, type PatrolRun } from './run'
 import { buildTourRecord, keepTour, livePatrols, tourOfAbandoned, type LivePatrolMeta, type tourRecord } from './tour'

@@ -1,7 +1,7 @@
 // What a patrol under way has walked: its points in the order their fixes came, and the running sum of
 // their segments, so the distance shown is always that of the line that is kept.
-import type { LonLat } from '@platform/map/types'
-import { segmentLength } from '@platform/map/distance'
+import type { LonLat } from '@platform/map'
+import { segmentLength } from '@platform/map/early'
 
 export interface PatrolRun {
   /** Milliseconds at the confirmed start. */

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { PlatformContext } from '@platform/context'
 import { getLocation } from '@platform/location'
-import type { LonLat } from '@platform/map/types'
+import type { LonLat } from '@platform/map'
 import type { AppStorage } from '@platform/storage'
 import type { ModalOptions, ModalResult } from '@platform/ui'
 import { storedRiverUser } from '../storage'

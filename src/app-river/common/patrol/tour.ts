@@ -1,8 +1,8 @@
 // The kept live patrol: `tourRecord`, built at the stop or from a patrol a killed app left running,
 // and put first into `river_record`.
 import type { AppStorage } from '@platform/storage'
-import type { LonLat } from '@platform/map/types'
-import { trackLength } from '@platform/map/distance'
+import type { LonLat } from '@platform/map'
+import { trackLength } from '@platform/map/early'
 import { formatDateTime } from '@platform/time'
 import { createTrackStore, type KeptTrack, type TrackStore } from './keptTrack'
 import { elapsedSeconds, metresText } from './clock'

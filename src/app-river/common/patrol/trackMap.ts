@@ -1,8 +1,7 @@
 // A track page's map, started before the map library is there: the first view's tiles are asked at once
 // (the centre is the track's first point), and the map is drawn when its code has come.
 import { askTiles, firstViewTiles } from '@platform/map/early'
-import type { MapHandle } from '@platform/map/map'
-import type { LonLat } from '@platform/map/types'
+import type { MapHandle, LonLat } from '@platform/map'
 import { riverMapSettings } from '../mapSettings'
 
 export interface TrackMap {

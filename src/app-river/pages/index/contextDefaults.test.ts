@@ -1,7 +1,7 @@
 // The pages pass their modules nothing: what a module says, asks or opens goes through the app's context.
 import { afterEach, describe, expect, it } from 'vitest'
 import { resetAppContext } from '@platform/context'
-import { testContext } from '@platform/testing/context'
+import { testContext } from '@platform/testing'
 import { createReportNow } from './old-river/view/report-now'
 import { createReportTransfer } from './old-river/view/report-transfer'
 import { createDailyForm } from './r-daily/add-daily'

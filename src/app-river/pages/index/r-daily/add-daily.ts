@@ -3,8 +3,7 @@
 // the phone first, and stays kept until the server has it: the form opens with the user's unsent log.
 import { reactive } from 'vue'
 import type { PickedFile } from '@platform/media'
-import type { AppStorage } from '@platform/storage'
-import type { FileStore } from '@platform/storage/files'
+import type { AppStorage, FileStore } from '@platform/storage'
 import { contextDefaults } from '@platform/context'
 import { formatDateTime } from '@platform/time'
 import type { RiverApi } from '../../../common/api'

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { IDBFactory } from 'fake-indexeddb'
-import { createMemoryStorage } from '@platform/storage/memory'
-import { createFileStore } from '@platform/storage/files'
+import { createMemoryStorage, createFileStore } from '@platform/storage'
 import type { PickedFile } from '@platform/media'
 import { pageUrl } from '@platform/shell'
 import type { RiverUploadOptions, RiverUploadResult } from '../../../common/upload'

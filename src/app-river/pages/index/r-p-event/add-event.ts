@@ -2,8 +2,7 @@
 // the event's first disposal record.
 import { reactive } from 'vue'
 import type { PickedFile } from '@platform/media'
-import { storageFailureText, type AppStorage } from '@platform/storage'
-import type { FileStore } from '@platform/storage/files'
+import { storageFailureText, type AppStorage, type FileStore } from '@platform/storage'
 import { contextDefaults } from '@platform/context'
 import { readRecord, type PageQuery, type Shell } from '@platform/shell'
 import { formatDateTime } from '@platform/time'

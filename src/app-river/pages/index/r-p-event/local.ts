@@ -1,8 +1,7 @@
 // The drafts page: the user's kept event drafts, newest first, searched by description, deleted, or
 // reopened in the report page.
 import { reactive } from 'vue'
-import type { AppStorage } from '@platform/storage'
-import type { FileStore } from '@platform/storage/files'
+import type { AppStorage, FileStore } from '@platform/storage'
 import { recordUrl } from '@platform/shell'
 import type { ModalOptions, ModalResult } from '@platform/ui'
 import { contextDefaults } from '@platform/context'

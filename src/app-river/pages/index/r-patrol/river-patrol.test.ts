@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { LonLat } from '@platform/map/types'
-import { createMemoryStorage } from '@platform/storage/memory'
-import { testContext } from '@platform/testing/context'
+import type { LonLat } from '@platform/map'
+import { createMemoryStorage } from '@platform/storage'
+import { testContext } from '@platform/testing'
 import { createLivePatrol, type tourRecord } from '../../../common/patrol'
 import { createRiverPatrol } from './river-patrol'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import { createRecordList, createTourUpload, recordFigures } from './tasks'
 
 describe('patrol record figures', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PickedFile } from '@platform/media'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import type { RiverUploadOptions, RiverUploadResult } from '../../../../common/upload'
 import { createReportNow } from './report-now'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { createEventBus } from '@platform/events'
 import { createHttpClient } from '@platform/http'
-import { createMemoryStorage } from '@platform/storage/memory'
+import { createMemoryStorage } from '@platform/storage'
 import type { RiverEvents } from '../../../../common/events'
 import { createReportTransfer } from './report-transfer'
 
