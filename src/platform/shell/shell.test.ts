@@ -431,15 +431,16 @@ describe('shell view', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const broken = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
     const first = await mountedShell({ 'pages/index/index': broken })
-    expect(first.view.text()).toContain('页面加载失败，请返回重试')
     expect(first.firstRender).toHaveLength(1)
+    // the kit's empty state is a chunk of its own
+    await vi.waitFor(() => expect(first.view.find('.van-empty').text()).toContain('页面加载失败，请返回重试'))
     first.view.unmount()
 
     const { shell, view } = await mountedShell({ 'pages/detail/detail': broken })
     await shell.navigateTo({ url: '/pages/detail/detail' })
     await flushPromises()
     const detail = view.findAll('.shell-page')[1]
-    expect(detail.text()).toContain('页面加载失败，请返回重试')
+    await vi.waitFor(() => expect(detail.find('.van-empty').text()).toContain('页面加载失败，请返回重试'))
     await detail.find('.page-load-error-back').trigger('click')
     await flushPromises()
     expect(shell.stack.map((entry) => entry.path)).toEqual(['pages/index/index'])

@@ -3,7 +3,7 @@
 import { createApp, inject, type App, type Component, type InjectionKey } from 'vue'
 import { createPinia } from 'pinia'
 import '../ui/install'
-import { createShell, firstPageOf, preloadFirstPage, type PageQuery, type ShellConfig } from '../shell'
+import { createShell, firstPageOf, loadPageLoadEmpty, preloadFirstPage, type PageQuery, type ShellConfig } from '../shell'
 import { loadOverlays, showModal } from '../ui'
 import { warmUpHttp } from '../http'
 import { afterNextPaint } from '../frame'
@@ -184,6 +184,8 @@ async function startSteps<Context extends PlatformContext>(
       // that shows it, so that neither a request nor a script's compiling stands before that frame.
       afterNextPaint(() => {
         if (icon) nameIcon(icon)
+        // a later page that cannot arrive (the network gone) still finds the failure page's picture
+        void loadPageLoadEmpty().catch(() => undefined)
         // while the user fills in the entry page, the page it leads to (the first tab) comes too
         if (quietStart) {
           void loadOverlays().catch(() => undefined)
