@@ -7,6 +7,7 @@ import { parsePageUrl, pageUrl } from './address'
 import { onBackPress, onHide, onLoad, onShow, onUnload, useNavigationBarTitle, usePage } from './hooks'
 import ShellView from './ShellView.vue'
 import { pageObjectUrl, pageObjectUrls } from './objectUrls'
+import { loadSystemBar } from './lazyParts'
 import type { PageDefinition, PageEntry, ShellConfig } from './types'
 
 const blank = () => Promise.resolve<Component>({ render: () => null })
@@ -341,6 +342,8 @@ describe('shell view', () => {
   async function mountedShell(pages: Partial<Record<string, PageDefinition['component']>> = {}) {
     const log: string[] = []
     const firstRender: string[] = []
+    // the system bar is a chunk of its own, as the app fetches it before its first page shows
+    await loadSystemBar()
     const config = table({ 'pages/index/index': page('index', log), 'pages/detail/detail': page('detail', log), ...pages })
     const win = browser('#/pages/index/index?id=9')
     const host = document.createElement('div')
