@@ -1,7 +1,6 @@
 // What every sub-application shares at start-up: its own store, its page stack, and the hand-over
 // token from its address.
 import { createApp, inject, type App, type Component, type InjectionKey } from 'vue'
-import { createPinia } from 'pinia'
 import '../ui/install'
 import { createShell, firstPageOf, loadPageLoadEmpty, loadSystemBar, preloadFirstPage, type PageQuery, type ShellConfig } from '../shell'
 import { loadOverlays, showModal } from '../ui'
@@ -199,7 +198,6 @@ async function startSteps<Context extends PlatformContext>(
   })
   const app = createApp(root)
   app.provide(appStorageKey, storage)
-  app.use(createPinia())
   app.use(shell)
   const platform = createPlatformContext({ app, shell, storage, storageName })
   const context = build ? build(platform) : (platform as Context)
