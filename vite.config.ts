@@ -7,8 +7,12 @@ import { vantStyles } from './scripts/vant-styles.ts'
 import { readAppManifest } from './scripts/app-manifest.ts'
 import { packageFonts } from './scripts/package-fonts.ts'
 import { pdfViewerPlugin } from './scripts/pdf-viewer-pages.ts'
-import { addressPagePreloads, chunkGroups, compressedCopies, entryPagePreloads } from './scripts/served-build.ts'
+import { addressPagePreloads, chunkGroups, compressedCopies, entryPagePreloads, laterModules } from './scripts/served-build.ts'
 import { platformFaces } from './scripts/platform-faces.ts'
+
+// The navigation bars: the sign-in page draws its own of plain markup; the shell's system bar comes
+// with the first page that has one (src/platform/shell/lazyParts.ts), a page's own bar with its chunk.
+const laterThanSignIn = /[\\/](vant[\\/]es[\\/]nav-bar[\\/]|src[\\/]platform[\\/]shell[\\/](PageNavBar|SystemBar)\.vue)/
 
 const manifest = readAppManifest(fileURLToPath(new URL('.', import.meta.url)))
 
@@ -41,7 +45,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [vue(), platformFaces(), packageFonts(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env, fileURLToPath(new URL('.', import.meta.url))),
-      entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), addressPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies()],
+      laterModules(laterThanSignIn), entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), addressPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies()],
     define: {
       __APP_VERSION_CODE__: JSON.stringify(manifest.versionCode),
       __APP_VERSION_NAME__: JSON.stringify(manifest.versionName),
@@ -68,7 +72,7 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         input: appEntries(fileURLToPath(new URL('.', import.meta.url))),
-        output: { codeSplitting: chunkGroups(appSources(fileURLToPath(new URL('.', import.meta.url)))) },
+        output: { codeSplitting: chunkGroups(appSources(fileURLToPath(new URL('.', import.meta.url))), { later: laterThanSignIn }) },
       },
     },
     server: { host: '127.0.0.1' },

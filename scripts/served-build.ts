@@ -151,13 +151,17 @@ export interface AppSources {
  * - `<app>-first-page`: one app's first page with what no other app ever loads. Such a chunk imports
  *   its app's entry chunk, so another app must never load it: that would start the other app.
  *
+ * `later` names modules the first app's start-up reaches only through an index's re-export that it
+ * never uses (the shell's index names the navigation bars beside the shell): they are planned as if
+ * the first app did not import them, and `laterModules` below lets its start chunk leave them out.
+ *
  * Everything else stays with the automatic split, so that later pages load only when they are opened.
  * What an app runs is read name by name through the platform modules' indexes (./import-names): a
  * page that imports one component of a module does not run the module's other ones.
  * Only code of the kit, the libraries and the platform goes into `start`; the apps' own code stays in
  * their chunks. The PDF viewer documents share no start-up with the apps and keep apart.
  */
-export function chunkGroups(apps: readonly AppSources[]) {
+export function chunkGroups(apps: readonly AppSources[], { later }: { later?: RegExp } = {}) {
   // the kit, the libraries, the platform and the build's own helpers (virtual modules, "\0…"); the
   // language helpers the PDF viewer shares with the apps stay out, or the viewer would load the apps' start-up
   const sharable = (id: string) =>
@@ -181,6 +185,7 @@ export function chunkGroups(apps: readonly AppSources[]) {
     planned = new Map()
     // the first app is the one people open; the others open from it, its start-up already in the cache
     const first = posix.basename(apps[0].dir.split('\\').join('/'))
+    if (later) for (const users of [byEntry, byPage]) for (const [id, names] of users) if (later.test(id)) names.delete(first)
     for (const id of new Set([...byEntry.keys(), ...byPage.keys()])) {
       const entry = byEntry.get(id) ?? new Set<string>()
       const page = byPage.get(id) ?? new Set<string>()
@@ -211,6 +216,21 @@ export function chunkGroups(apps: readonly AppSources[]) {
         includeDependenciesRecursively: false,
       },
     ],
+  }
+}
+
+/**
+ * Declares the `later` modules of `chunkGroups` free of side effects at import: an index re-exporting
+ * them then needs nothing of their chunk until a name of theirs is used, and the first app's start
+ * chunk does not import the chunk they went to. Their style sheets still come with their chunk.
+ */
+export function laterModules(later: RegExp): Plugin {
+  return {
+    name: 'later-modules',
+    apply: 'build',
+    transform(code, id) {
+      return later.test(id) && !id.includes('?') ? { code, map: null, moduleSideEffects: false } : undefined
+    },
   }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Window as HappyWindow } from 'happy-dom'
-import { createShell, ShellView } from '@platform/shell'
+import { createShell, loadPageLoadEmpty, ShellView } from '@platform/shell'
 import { riverPages } from './pages'
 
 describe('river page table', () => {
@@ -76,6 +76,8 @@ describe('lazily loaded pages', () => {
 
   it('show the error placeholder when the chunk is not there within 60000 ms', async () => {
     vi.useFakeTimers()
+    // as the app does once its first page has drawn
+    await loadPageLoadEmpty()
     const wrapper = await mountPage(new Promise(() => undefined))
     await vi.advanceTimersByTimeAsync(59000)
     expect(wrapper.text()).toContain('加载中')

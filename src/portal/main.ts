@@ -1,7 +1,6 @@
-// Portal start-up, through the start-up every app shares: its store and context, then the tree
-// component and the service table, in that order, then the first page.
+// Portal start-up, through the start-up every app shares: its store and context, then the service
+// table, then the first page.
 import { startApp } from '@platform/subapp'
-import { treeSelectStep } from './components/treeSelect'
 import App from './App.vue'
 import { portalPages } from './pages'
 import { providePortalApi } from './common/api'
@@ -13,8 +12,7 @@ void startApp({
   pages: portalPages,
   root: App,
   context: createPortalContext,
-  // the tree draws its nested levels through its global name, so it is registered before any page
-  steps: [treeSelectStep, providePortalApi],
+  steps: [providePortalApi],
   // the start screen stays up until the first page has rendered
   splashId: 'splash',
   icon: './static/logo.svg',

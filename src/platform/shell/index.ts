@@ -9,5 +9,8 @@ export { readRecord, recordUrl } from './record'
 export { definePages, type PageLoader, type PageRow } from './define'
 export { default as PageLoading } from './PageLoading.vue'
 export { default as PageLoadError } from './PageLoadError.vue'
+export { loadPageLoadEmpty, loadSystemBar } from './lazyParts'
+// the sub-applications' start-up carries the system bar: their first page finds it at once
+export { default as SystemBar } from './SystemBar.vue'
 export { documentBase, packageUrl, reloadDocument } from './document'
 export { defaultPageLoading } from './placeholders'

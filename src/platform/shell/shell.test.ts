@@ -7,6 +7,7 @@ import { parsePageUrl, pageUrl } from './address'
 import { onBackPress, onHide, onLoad, onShow, onUnload, useNavigationBarTitle, usePage } from './hooks'
 import ShellView from './ShellView.vue'
 import { pageObjectUrl, pageObjectUrls } from './objectUrls'
+import { loadSystemBar } from './lazyParts'
 import type { PageDefinition, PageEntry, ShellConfig } from './types'
 
 const blank = () => Promise.resolve<Component>({ render: () => null })
@@ -341,6 +342,8 @@ describe('shell view', () => {
   async function mountedShell(pages: Partial<Record<string, PageDefinition['component']>> = {}) {
     const log: string[] = []
     const firstRender: string[] = []
+    // the system bar is a chunk of its own, as the app fetches it before its first page shows
+    await loadSystemBar()
     const config = table({ 'pages/index/index': page('index', log), 'pages/detail/detail': page('detail', log), ...pages })
     const win = browser('#/pages/index/index?id=9')
     const host = document.createElement('div')
@@ -431,15 +434,16 @@ describe('shell view', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const broken = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
     const first = await mountedShell({ 'pages/index/index': broken })
-    expect(first.view.text()).toContain('页面加载失败，请返回重试')
     expect(first.firstRender).toHaveLength(1)
+    // the kit's empty state is a chunk of its own
+    await vi.waitFor(() => expect(first.view.find('.van-empty').text()).toContain('页面加载失败，请返回重试'))
     first.view.unmount()
 
     const { shell, view } = await mountedShell({ 'pages/detail/detail': broken })
     await shell.navigateTo({ url: '/pages/detail/detail' })
     await flushPromises()
     const detail = view.findAll('.shell-page')[1]
-    expect(detail.text()).toContain('页面加载失败，请返回重试')
+    await vi.waitFor(() => expect(detail.find('.van-empty').text()).toContain('页面加载失败，请返回重试'))
     await detail.find('.page-load-error-back').trigger('click')
     await flushPromises()
     expect(shell.stack.map((entry) => entry.path)).toEqual(['pages/index/index'])

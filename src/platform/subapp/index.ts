@@ -1,9 +1,8 @@
 // What every sub-application shares at start-up: its own store, its page stack, and the hand-over
 // token from its address.
 import { createApp, inject, type App, type Component, type InjectionKey } from 'vue'
-import { createPinia } from 'pinia'
 import '../ui/install'
-import { createShell, firstPageOf, preloadFirstPage, type PageQuery, type ShellConfig } from '../shell'
+import { createShell, firstPageOf, loadPageLoadEmpty, loadSystemBar, preloadFirstPage, type PageQuery, type ShellConfig } from '../shell'
 import { loadOverlays, showModal } from '../ui'
 import { warmUpHttp } from '../http'
 import { afterNextPaint } from '../frame'
@@ -166,6 +165,8 @@ async function startSteps<Context extends PlatformContext>(
   // a first page that calls something as it opens shows the waiting indicator, or a toast of its reply
   if (!quietStart) void loadOverlays().catch(() => undefined)
   preloadFirstPage(pages)
+  // a first page with the system bar gets it in the wave of its chunk (the sub-applications carry it)
+  if (firstPage && firstPage.navigationStyle !== 'custom') void loadSystemBar().catch(() => undefined)
   const storage = createStorage(storageName)
   // not awaited: the answer changes nothing the app shows
   void requestPersistentStorage()
@@ -184,6 +185,9 @@ async function startSteps<Context extends PlatformContext>(
       // that shows it, so that neither a request nor a script's compiling stands before that frame.
       afterNextPaint(() => {
         if (icon) nameIcon(icon)
+        // a later page that cannot arrive (the network gone) still finds the failure page's picture
+        void loadPageLoadEmpty().catch(() => undefined)
+        void loadSystemBar().catch(() => undefined)
         // while the user fills in the entry page, the page it leads to (the first tab) comes too
         if (quietStart) {
           void loadOverlays().catch(() => undefined)
@@ -194,7 +198,6 @@ async function startSteps<Context extends PlatformContext>(
   })
   const app = createApp(root)
   app.provide(appStorageKey, storage)
-  app.use(createPinia())
   app.use(shell)
   const platform = createPlatformContext({ app, shell, storage, storageName })
   const context = build ? build(platform) : (platform as Context)

@@ -1,8 +1,9 @@
 // The reservoir site's token and base address, kept in memory only: a new launch signs in anew.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { withPortalPinia } from './pinia'
 
-export const useReservoirStore = defineStore('reservoir', () => {
+export const useReservoirStore = withPortalPinia(defineStore('reservoir', () => {
   const token = ref('')
   const serverUrl = ref('')
 
@@ -17,4 +18,4 @@ export const useReservoirStore = defineStore('reservoir', () => {
   }
 
   return { token, serverUrl, setToken, setServerUrl }
-})
+}))

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { AppStorage } from '@platform/storage'
 import { usePortalStorage, storageKeys } from '../common/storage'
+import { withPortalPinia } from './pinia'
 import type { loginData, userInfo } from '../common/types'
 
 /** The keys a sign-in writes and a sign-out removes. */
@@ -33,4 +34,4 @@ export function defineUserStore(given?: AppStorage) {
   })
 }
 
-export const useUserStore = defineUserStore()
+export const useUserStore = withPortalPinia(defineUserStore())

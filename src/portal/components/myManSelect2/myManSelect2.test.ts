@@ -3,7 +3,6 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 
 // Utils
-import { install as installTree } from '../treeSelect'
 import { portalApiKey, type PortalApi } from '../../common/api'
 import { buildTree, pickedAuditor, pickedOrganizations, pickedPersons, rootOnly } from './myManSelect2'
 
@@ -37,7 +36,7 @@ function mountPicker(props: { mode?: 1 | 2 | 3; arr?: treeNode[] }, reply: Promi
   const api = { structure: vi.fn(() => reply) } as unknown as PortalApi
   const wrapper = mount(myManSelect2, {
     props,
-    global: { plugins: [{ install: installTree }], provide: { [portalApiKey as symbol]: api } },
+    global: { provide: { [portalApiKey as symbol]: api } },
   })
   return { wrapper, api }
 }

@@ -3,7 +3,6 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 
 // Utils
-import { install } from './index'
 import { tristateOf } from './treeSelect'
 
 // Components
@@ -51,15 +50,12 @@ function fixtureTree({ barePersons = false }: fixtureOptions = {}): treeNode[] {
   ])
 }
 
-const globalTree = { plugins: [{ install }] }
-
 // Attached, so that hidden levels are hidden to computed styles.
 enableAutoUnmount(afterEach)
 
 function mountTree(tree: treeNode[], mode = 1): VueWrapper {
   return mount(treeSelect, {
     props: { arr: tree, mode, children: 'personList' },
-    global: globalTree,
     attachTo: document.body,
   })
 }
@@ -291,8 +287,7 @@ describe('treeSelect levels', () => {
     ])
     const wrapper = mount(treeSelect, {
       props: { arr: tree, name: 'title', check: 'state', children: 'kids' },
-      global: globalTree,
-    })
+      })
     expect(wrapper.findAll('.tree-select__label').map((el) => el.text())).toEqual(['top', 'child', 'leaf'])
 
     await tap(wrapper, 'top')

@@ -110,5 +110,15 @@ describe('sign-in page', () => {
     p.fire()
     expect(p.switchTab).toHaveBeenCalledTimes(moves ? 1 : 0)
   })
+  it('keeps nothing of the sign-in and stays when the user store\'s code cannot arrive', async () => {
+    const p = page({ initial: { privacyChecked: true } })
+    p.longin.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    Object.assign(p.form, { username: 'admin', password: '123456' })
+    await p.submit(valid)
+    expect(p.toasts).toEqual([signInNotKept])
+    expect(p.storage.get('app_token')).toBeUndefined()
+    expect(p.state.loading).toBe(false)
+    p.fire()
+    expect(p.switchTab).not.toHaveBeenCalled()
+  })
 })
-

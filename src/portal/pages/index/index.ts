@@ -1,7 +1,6 @@
 // Sign-in: privacy consent, the remembered account, and the unified-login call.
 import { reactive } from 'vue'
 import { contextDefaults } from '@platform/context'
-import { useUserStore } from '../../store/user'
 import { isStorageUnavailable, type AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { storageKeys } from '../../common/storage'
@@ -15,7 +14,7 @@ export interface RememberedAccount {
 
 export interface SignInOptions {
   login2?: (form: { username: string; password: string }) => Promise<unifiedLoginReply<loginData>>
-  longin?: (data: loginData) => void
+  longin?: (data: loginData) => void | Promise<void>
   storage?: AppStorage
   shell?: Pick<Shell, 'getCurrentPages' | 'switchTab' | 'navigateBack'>
   toast?: (text: string) => void
@@ -27,11 +26,14 @@ export const homeTab = '/pages/home/home'
 /** Shown when the sign-in's writes could not be kept: the user stays on the sign-in page. */
 export const signInNotKept = '登录信息保存失败，请重试'
 
+// the user store (and pinia behind it) comes with the press, not before the page's first frame
+const userStore = () => import('../../store/user')
+
 export function createSignIn(options: SignInOptions = {}) {
   const context = contextDefaults<PortalContext>()
   const {
     login2 = (record) => context().api.login2(record),
-    longin = (data) => useUserStore().longin(data),
+    longin = async (data) => (await userStore()).useUserStore().longin(data),
     storage = context().storage,
     shell = context().shell,
     toast = (text) => context().toast(text),
@@ -67,6 +69,8 @@ export function createSignIn(options: SignInOptions = {}) {
       return
     }
     state.loading = true
+    // the store's code travels beside the sign-in call rather than after its reply
+    if (!options.longin) void userStore().catch(() => undefined)
     let reply: unifiedLoginReply<loginData>
     try {
       // login2 replaces the password of the record it gets by its digest: the form keeps what was typed
@@ -82,7 +86,14 @@ export function createSignIn(options: SignInOptions = {}) {
     }
     if (form.checked) storage.set(storageKeys.account, { username: form.username, checked: true } satisfies RememberedAccount)
     else storage.remove(storageKeys.account)
-    longin(reply.data)
+    try {
+      await longin(reply.data)
+    } catch {
+      // the store's code could not arrive: the sign-in is not kept, and the user stays
+      state.loading = false
+      toast(signInNotKept)
+      return
+    }
     const pages = shell.getCurrentPages().length
     // the toast promises a kept sign-in, so it waits until storage has it; a store that never opened
     // was announced at start, and the sign-in then holds for this launch only
