@@ -151,3 +151,25 @@ export function followRequests(page: Page, matches: (url: URL) => boolean) {
     },
   }
 }
+
+/**
+ * Scrolls `scroller` to its end as a finger would and resolves once the page has handled that scroll
+ * and drawn what it caused: a list that asks for more shows its loading by then. A scroller already at
+ * its end gets the scroll event a flick there still fires.
+ */
+export async function scrollToEndHandled(scroller: Locator) {
+  await scroller.evaluate(async (element) => {
+    const scrolled = new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }))
+    const before = element.scrollTop
+    element.scrollTo({ top: element.scrollHeight })
+    if (element.scrollTop === before) element.dispatchEvent(new Event('scroll'))
+    await scrolled
+    for (let turn = 0; turn < 2; turn++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve()
+        channel.port2.postMessage(undefined)
+      })
+    }
+  })
+}
