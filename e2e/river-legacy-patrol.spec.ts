@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { readAppStorage, scrollToEndHandled, toast, visiblePage } from './support/app'
+import { followRequests, readAppStorage, scrollToEndHandled, toast, visiblePage } from './support/app'
 import { describeMap, openRiver, pullDown, scrollToEnd } from './support/river'
 import { serverUrl } from './support/standin'
 import { start, walk } from './support/patrol'
@@ -105,8 +105,12 @@ test('a legacy patrol sends its track while walking, one upload at a time, keeps
   await expect(list).toBeVisible()
 
   await list.locator('.shell-page-body').evaluate((body) => body.scrollTo({ top: 0 }))
+  const refreshed = followRequests(page, (url) => url.pathname.endsWith(listPath))
   await pullDown(page)
-  await expect.poll(async () => (await standin.requests('river', listPath)).length).toBe(4)
+  // the refresh has its reply and the pull-down is at rest again: a new pull is taken only then
+  await refreshed.settled({ frame: river })
+  expect(await standin.requests('river', listPath)).toHaveLength(4)
+  await expect(list.locator('.van-pull-refresh__head')).toHaveText('')
   const pulling = await pullDown(page, { to: 400, release: false })
   await expect(list.getByText(/更新于：\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)).toBeVisible()
   await pulling.release()
