@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { request as httpRequest } from 'node:http'
 import type { Page, Response } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { appPage, holdRequests, openTab, signIn, submitSignIn, visiblePage } from './support/app'
+import { appPage, followRequests, holdRequests, openTab, signIn, submitSignIn, visiblePage } from './support/app'
 import { appBaseUrl } from './support/standin'
 
 /** Everything a page asked for, how its scripts and styles came, and what the console said of the policy. */
@@ -157,6 +157,9 @@ test.describe('the served build', () => {
     await cdp.send('Network.clearBrowserCache')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 100, downloadThroughput: 200_000, uploadThroughput: 200_000 })
     await page.goto('about:blank')
+    const ownPicture = /\/static\/(home\/(flood|water|river|reservoir)|index\/(meeting|mail|business|need|chakanquanbu-icon))\.svg$/
+    // on the slow network the pictures queue behind the scripts: they are followed until all have come
+    const picturesCome = followRequests(page, (url) => ownPicture.test(url.pathname))
     await page.goto('index.html#/pages/home/home')
     const home = visiblePage(page, 'pages/home/home')
     await expect(home.locator('[data-block="counts"][data-ready]')).toBeVisible()
@@ -169,9 +172,9 @@ test.describe('the served build', () => {
       page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd })),
       )
-    const picturesOf = (timing: Awaited<ReturnType<typeof resourceTiming>>) =>
-      timing.filter((entry) => /\/static\/(home\/(flood|water|river|reservoir)|index\/(meeting|mail|business|need|chakanquanbu-icon))\.svg$/.test(entry.name))
+    const picturesOf = (timing: Awaited<ReturnType<typeof resourceTiming>>) => timing.filter((entry) => ownPicture.test(new URL(entry.name).pathname))
     // a counter's background is named in its style before its picture has arrived and has a timing entry
+    await picturesCome.settled({ count: 9 })
     await expect.poll(async () => picturesOf(await resourceTiming()).length).toBe(9)
     const timing = await resourceTiming()
     const calls = timing.filter((entry) => /\/(banner|currentPolitics\/page|hallNews\/page|home\/compute)(\?|$)/.test(entry.name))
