@@ -1,6 +1,6 @@
 import type { Frame, Locator } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { readAppStorage, visiblePage } from './support/app'
+import { nextTurns, readAppStorage, visiblePage } from './support/app'
 import { calls, openFlood, openTabOf, remote, servicePath } from './support/flood'
 import { pagedCounty, reservoirQuirks } from '../standin/fixtures/flood'
 
@@ -235,8 +235,9 @@ test('a slow reply of a reservoir left behind draws nothing on the next one', as
   const second = await remote<{ rsvrProList: { source: unknown[][] } }>('getRsvrChartForApp', [list[2].stcd, ...reservoirWindow], services.rsvr)
   const process = details.locator('[data-table="process"]')
   await expect(process.locator('tbody tr[aria-rowindex]').first().locator('td')).toHaveText(['1', ...second.rsvrProList.source.at(-1)!.map(String)])
-  await slow
-  await page.waitForTimeout(300)
+  // the slow reply has come whole and the page has handled it
+  await (await slow).finished()
+  await nextTurns(flood)
   await expectProcessRows(process, numbered(second.rsvrProList.source))
   await expect(visiblePage(flood, 'pages/library/libraryDetails').locator('.van-nav-bar__title')).toHaveText(list[2].stnm)
   expect((await calls('getRsvrChartForApp')).map((call) => call.arguments[0])).toEqual([list[0].stcd, list[2].stcd])

@@ -18,6 +18,8 @@ async function pageToEnd(list: Locator) {
     await expect.poll(async () => (await end.isVisible()) || (await list.evaluate((element) => element.scrollHeight)) > before).toBe(true)
   }
   await expect(end).toHaveText('--没有更多了--')
+  // the end is there once the last page has settled, wherever the list was scrolled: it is shown now
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
 }
 
 /** The picker that shows, teleported over the page. */

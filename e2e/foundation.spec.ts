@@ -2,7 +2,7 @@
 // hand-over exchange, outside pages in frames and the update host.
 import type { Frame, Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { openTab, signIn, submitSignIn, toast, visiblePage } from './support/app'
+import { appPage, nextTurns, openTab, signIn, submitSignIn, toast, visiblePage } from './support/app'
 import { serverUrl } from './support/standin'
 
 const encryptPath = '/auth-api/base-auth2/auth/encrypt-token'
@@ -65,15 +65,19 @@ test.describe('storage that cannot be kept', () => {
 
   test('a sign-in whose writes fail after the reply says so and stays on the sign-in page', async ({ page }) => {
     await failWritesOnDemand(page)
+    await page.clock.install()
     await page.goto('index.html')
     await page.evaluate(() => ((window as unknown as { __failWrites: boolean }).__failWrites = true))
     await submitSignIn(page, 'admin')
     await expect(toast(page, '登录信息保存失败，请重试')).toBeVisible()
     expect(await standin.requests('login', '/login-api/base-login/login/app')).toHaveLength(1)
-    await page.waitForTimeout(1500)
+    // a kept sign-in says so with this notice and leaves the page a second later
+    await expect(page.getByText('登录成功')).toHaveCount(0)
+    await page.clock.runFor(1000)
+    await nextTurns(page)
     await expect(page.getByText('登录成功')).toHaveCount(0)
     await expect(visiblePage(page, 'pages/index/index')).toBeVisible()
-    await expect(visiblePage(page, 'pages/home/home')).toHaveCount(0)
+    await expect(appPage(page, 'pages/home/home')).toHaveCount(0)
   })
 })
 
@@ -84,8 +88,9 @@ test.describe('hand-over exchange', () => {
     await openTile(page, '澄波随行')
     await expect(toast(page, '该应用已停用')).toBeVisible()
     expect(await standin.requests('login', encryptPath)).toHaveLength(1)
-    await page.waitForTimeout(500)
-    await expect(visiblePage(page, 'pages/app/app')).toHaveCount(0)
+    // the reply's handling that showed the notice would have opened the host page
+    await nextTurns(page)
+    await expect(appPage(page, 'pages/app/app')).toHaveCount(0)
     expect(page.frames().some((frame) => frame.url().includes('static/app-river'))).toBe(false)
   })
 })
@@ -108,8 +113,8 @@ test.describe('outside pages in frames', () => {
     await expect(view).toHaveAttribute('sandbox', /allow-scripts/)
     expect(await view.getAttribute('sandbox')).not.toContain('allow-top-navigation')
     const frame = page.frameLocator('iframe[data-details-view]')
+    // the navigation was refused as it was tried: there is none under way
     await expect(frame.locator('#tried')).toHaveAttribute('data-refused', /.+/)
-    await page.waitForTimeout(500)
     expect(page.url().split('#')[0]).toBe(address)
     await expect(visiblePage(page, 'pages/home/details')).toBeVisible()
   })

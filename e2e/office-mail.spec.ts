@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
 import { serverUrl } from './support/standin'
-import { openTab, signIn, toast, visiblePage } from './support/app'
+import { nextTurns, openTab, signIn, toast, visiblePage } from './support/app'
 
 const receivedPath = '/blade-lanheng/internalEmail/receivedEmailList'
 const sentPath = '/blade-lanheng/internalEmail/myEmailList'
@@ -48,7 +48,9 @@ test.describe('the mailbox', () => {
     expect(await row(page, 23).locator('b').evaluate((element) => getComputedStyle(element).fontWeight)).toBe('700')
     await expect(row(page, 24)).toContainText('系统将于周六凌晨升级。')
     await expect(row(page, 24).locator('script, iframe, form, [onerror], [onload], a[href^="javascript"]')).toHaveCount(0)
-    await page.waitForTimeout(300)
+    // the pictures have loaded or failed: a handler left on one would have run by now
+    await expect.poll(() => row(page, 24).locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete))).toBe(true)
+    await nextTurns(page)
     expect(await page.evaluate(() => (window as unknown as { __mailRan?: string }).__mailRan)).toBeUndefined()
     expect(hostileCalls).toEqual([])
 

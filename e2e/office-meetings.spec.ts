@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { appPage, openTab, readAppStorage, signIn, submitSignIn, toast, visiblePage } from './support/app'
+import { appPage, openTab, pauseClockForReply, readAppStorage, runClockExactly, signIn, submitSignIn, toast, visiblePage } from './support/app'
 import { officeDay, officeToday as today } from './support/office'
 
 const uploadPath = '/blade-lanheng/oss/uploadFile'
@@ -158,9 +158,10 @@ test.describe('meeting rooms and a new meeting', () => {
    * under the toolbar, so the tap goes to the option itself.
    */
   async function pickOption(page: Page, column: number, text: string) {
-    await page.locator('[data-time-picker]:visible .van-picker-column').nth(column).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
-    // the column turns to it before it counts as chosen
-    await page.waitForTimeout(400)
+    const option = page.locator('[data-time-picker]:visible .van-picker-column').nth(column).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) })
+    await option.dispatchEvent('click')
+    // the picker counts it as chosen
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
   }
 
   /** Picks hour and minute in the open time picker and confirms. */
@@ -276,6 +277,7 @@ test.describe('meeting rooms and a new meeting', () => {
   }
 
   test('books a meeting with a person and a file, saving once for two taps', async ({ page }) => {
+    await page.clock.install()
     await openFormAt14(page)
     await field(page, '会议领导').getByRole('button', { name: '选择人员' }).click()
     const picker = page.locator('[data-man-select]:visible')
@@ -295,7 +297,10 @@ test.describe('meeting rooms and a new meeting', () => {
     await expect(field(page, '会议资料').locator('.van-tag')).toHaveCount(0)
 
     await fillMeeting(page, ['议程.pdf'])
+    // the notice and the second after it are timed on the paused clock
+    const saved = await pauseClockForReply(page, (url) => url.pathname === savePath)
     await meetingForm(page).getByRole('button', { name: '确定' }).dblclick()
+    await saved.release()
     await expect(toast(page, '添加成功')).toBeVisible()
 
     const uploads = await standin.requests('portal', uploadPath)
@@ -320,9 +325,11 @@ test.describe('meeting rooms and a new meeting', () => {
     expect(sent.leaderIdList).toEqual([{ userId: '1500000000000001001', name: '唐允', url: expect.stringMatching(/files\/avatar\/tangyun\.svg$/) }])
     for (const list of ['hostIdList', 'entityParticipantDTOList', 'staffIdList']) expect(sent[list]).toEqual([])
 
-    const savedAt = Date.now()
-    await expect(grid(page)).toBeVisible()
-    expect(Date.now() - savedAt).toBeGreaterThan(500)
+    await runClockExactly(page, 1000, {
+      notYet: () => expect(meetingForm(page)).toBeVisible(),
+      due: () => expect(grid(page)).toBeVisible(),
+    })
+    await page.clock.resume()
     await grid(page).locator('.van-nav-bar__left').click()
     await expect(center(page).locator('[data-pane="pending"] [data-meeting-row]').filter({ hasText: '汛前检查部署会' })).toBeVisible()
   })

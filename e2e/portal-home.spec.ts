@@ -16,7 +16,6 @@ async function pullDown(page: Page, target: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: Math.round(box.y + 20) }] })
   for (let step = 1; step <= 12; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(box.y + 20 + step * 18) }] })
-    await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -115,6 +114,7 @@ test.describe('version update', () => {
   test('an optional update: 立即更新 turns into 后台下载 with the ring, which closes the popup; the package still arrives', async ({ page }) => {
     await offer({ vs_force: 0 })
     await standin.fail('login', { path: packagePath, delayMs: 2000 })
+    await page.clock.install()
     await signIn(page, 'admin')
     await expect(popup(page).getByText('发现新版本！')).toBeVisible()
     await expect(popup(page).locator('.version-update-line')).toHaveText(['修复已知问题', '优化首页加载'])
@@ -127,7 +127,8 @@ test.describe('version update', () => {
     await expect(popup(page).getByRole('button', { name: '后台下载' })).toBeVisible()
     await expect(popup(page).getByText('下载中...')).toBeVisible()
     await expect(popup(page).getByRole('button', { name: '取消' })).toHaveCount(0)
-    await page.waitForTimeout(1100)
+    // past the second in which a second tap counts as the same tap
+    await page.clock.fastForward(1000)
     await popup(page).getByRole('button', { name: '后台下载' }).click()
     await expect(popup(page)).toBeHidden()
     expect((await download).suggestedFilename()).toBe('tidewell.apk')

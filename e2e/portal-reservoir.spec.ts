@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { appPage, openTab, readAppStorage, signIn, toast, visiblePage } from './support/app'
+import { appPage, messagesHandled, openTab, readAppStorage, signIn, toast, visiblePage } from './support/app'
 import { serverUrl } from './support/standin'
 import { demoSettings } from '../standin/common/demo-settings.mjs'
 
@@ -33,14 +33,17 @@ async function enterSite(page: Page) {
   await expect(siteFrame(page).locator('[data-verdict]')).toHaveText('签名校验通过')
 }
 
-/** A finger held on the element's centre for a while, as the phone's touch screen sends it. */
+/**
+ * A finger held on the element's centre for a while, as the phone's touch screen sends it; the while
+ * passes on the page's clock, which the test installed before the page loaded.
+ */
 async function longPress(page: Page, target: Locator, ms = 900) {
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to press')
   const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(ms)
+  await page.clock.runFor(ms)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -96,6 +99,7 @@ test.describe('delegated sign-in to the reservoir site', () => {
 
 test.describe('the site page\'s messages', () => {
   test('a preview starts at the given picture and its long press saves the pressed one', async ({ page }) => {
+    await page.clock.install()
     await enterSite(page)
     await siteFrame(page).getByText('查看巡查照片').click()
     const preview = page.locator('.van-image-preview')
@@ -126,7 +130,9 @@ test.describe('the site page\'s messages', () => {
     await expect.poll(() => page.frame({ name: 'other-site-window' })?.url() ?? '').toContain('WebIndex.html')
     await page.frameLocator('iframe[name="other-site-window"]').getByText('拨打值班电话').click()
     await page.evaluate(() => window.postMessage({ kind: 'platform.webview', data: [{ method: 'makePhoneCall' }] }, '*'))
-    await page.waitForTimeout(500)
+    // both messages have been handled (and ignored)
+    await messagesHandled(page, page.frame({ name: 'other-site-window' })!)
+    await messagesHandled(page)
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 
     await siteFrame(page).getByText('拨打值班电话').click()

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { test, expect, standin } from './support/fixtures'
-import { appPage, readAppStorage, signIn, submitSignIn, toast, visiblePage } from './support/app'
+import { appPage, pauseClockForReply, readAppStorage, runClockExactly, signIn, submitSignIn, toast, visiblePage } from './support/app'
 import { serverUrl } from './support/standin'
 
 const loginPath = '/login-api/base-login/login/app'
@@ -41,13 +41,18 @@ test('a wrong password stores nothing and sends one form field with the digest',
 })
 
 test('admin signs in, remembered, and lands on the home tab a second later', async ({ page }) => {
+  await page.clock.install()
   await page.goto('index.html')
+  const reply = await pauseClockForReply(page, (url) => url.pathname === loginPath)
   await submitSignIn(page, 'admin', { remember: true })
+  await reply.release()
   const success = toast(page, '登录成功')
   await expect(success).toBeVisible()
-  const shownAt = Date.now()
-  await expect(visiblePage(page, 'pages/home/home')).toBeVisible()
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800)
+  await runClockExactly(page, 1000, {
+    notYet: () => expect(appPage(page, 'pages/home/home')).toHaveCount(0),
+    due: () => expect(visiblePage(page, 'pages/home/home')).toBeVisible(),
+  })
+  await page.clock.resume()
 
   const stored = await readAppStorage(page, 'portal')
   expect(stored.tidewell_userInfo).toMatchObject({ account: 'admin' })

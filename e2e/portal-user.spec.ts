@@ -43,11 +43,13 @@ test.describe('user pages', () => {
   })
 
   test('a password change checks its rules, then says 修改成功 and empties the form', async ({ page }) => {
+    await page.clock.install()
     await openInformation(page, 'staff')
     await information(page).getByText('修改密码').click()
     const popup = page.locator('[data-password-popup]')
     await expect(popup).toBeVisible()
-    await page.waitForTimeout(150)
+    // the rules come 100 ms after the popup has opened
+    await page.clock.runFor(100)
 
     await popup.getByRole('button', { name: '确认修改' }).click()
     await expect(popup.getByText('新密码不能为空')).toBeVisible()

@@ -1,5 +1,5 @@
 import { test, expect, standin } from './support/fixtures'
-import { appPage, openTab, readAppStorage, signIn, toast, visiblePage } from './support/app'
+import { appPage, messagesHandled, openTab, pauseClock, readAppStorage, runClockExactly, signIn, toast, visiblePage } from './support/app'
 
 const encryptPath = '/auth-api/base-auth2/auth/encrypt-token'
 
@@ -82,13 +82,18 @@ test.describe('sub-application launch and host page', () => {
   })
 
   test('a refused sign-in closes the host a second after its notice', async ({ page }) => {
+    await page.clock.install()
     await openRiver(page)
     const frame = page.frames().find((f) => f.url().includes('static/app-river/index.html'))
+    await pauseClock(page)
     await frame?.evaluate(() => window.parent.postMessage({ kind: 'platform.webview', data: [{ type: 2 }] }, location.origin))
     await expect(toast(page, '登录失败！请联系管理员！')).toBeVisible()
-    const shownAt = Date.now()
-    await expect(visiblePage(page, 'pages/workbench/workbench')).toBeVisible()
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800)
+    await runClockExactly(page, 1000, {
+      notYet: () => expect(appPage(page, 'pages/app/app')).toHaveCount(1),
+      due: () => expect(visiblePage(page, 'pages/workbench/workbench')).toBeVisible(),
+    })
+    await expect(appPage(page, 'pages/app/app')).toHaveCount(0)
+    await page.clock.resume()
   })
 
   test('messages from any other window are ignored', async ({ page }) => {
@@ -102,7 +107,9 @@ test.describe('sub-application launch and host page', () => {
     })
     const other = page.frame({ name: 'other' })
     await other?.evaluate(() => window.parent.postMessage({ kind: 'platform.webview', data: [{ type: 1 }] }, '*'))
-    await page.waitForTimeout(500)
+    // both messages have been handled (and ignored)
+    await messagesHandled(page)
+    if (other) await messagesHandled(page, other)
     await expect(visiblePage(page, 'pages/app/app')).toBeVisible()
   })
 })

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { appPage, followRequests, openTab, readAppStorage, signIn, toast, visiblePage } from './support/app'
+import { appPage, followRequests, openTab, pauseClockForReply, readAppStorage, runClockExactly, signIn, toast, visiblePage } from './support/app'
 import { riverUsers } from '../standin/fixtures/river'
 import { riverPageRows } from '../src/app-river/pageTable'
 
@@ -160,15 +160,21 @@ test.describe('river home page', () => {
   })
 
   test('a refused token closes the app through the host, and nothing is stored', async ({ page }) => {
+    await page.clock.install()
     await signIn(page, 'admin')
     // the exchange hands over a token that the unified-login server never issued
     await standin.fail('login', { path: '/auth-api/base-auth2/auth/encrypt-token', status: 200, body: { code: 2000, data: 'not+issued&token=', msg: '操作成功' }, times: 1 })
+    // the refusal's notice and the second after it are timed on the paused clock
+    const refusal = await pauseClockForReply(page, (url) => url.pathname.endsWith(signInPath))
     await tapRiverTile(page)
+    await refusal.release()
     await expect(toast(page, '登录失败！请联系管理员！')).toBeVisible()
-    const shownAt = Date.now()
-    await expect(visiblePage(page, 'pages/workbench/workbench')).toBeVisible()
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800)
+    await runClockExactly(page, 1000, {
+      notYet: () => expect(appPage(page, 'pages/app/app')).toHaveCount(1),
+      due: () => expect(visiblePage(page, 'pages/workbench/workbench')).toBeVisible(),
+    })
     await expect(appPage(page, 'pages/app/app')).toHaveCount(0)
+    await page.clock.resume()
     const [call] = await standin.requests('river', signInPath)
     expect(call.body).toEqual({ token: 'not+issued&token=' })
     expect(await readAppStorage(page, 'river')).not.toHaveProperty('river_userInfo')

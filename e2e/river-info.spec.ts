@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { toast, visiblePage } from './support/app'
+import { followRequests, scrollToEndHandled, toast, visiblePage } from './support/app'
 import { openRiver, openRiverPage } from './support/river'
 import { serverUrl, type RecordedRequest } from './support/standin'
 import {
@@ -33,6 +33,21 @@ const kindList = (lists: Locator, cur: number) => lists.locator(`[data-kind="${c
 
 async function scrollToEnd(list: Locator) {
   await list.locator('.classification-list, .policy').first().evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+}
+
+/**
+ * Scrolls a kind's list to its end until it shows `done`, each time waiting until it has asked `path`
+ * for its next page and settled (its loading has gone), or shows `done`.
+ */
+async function pageUntil(list: Locator, path: string, done: Locator) {
+  for (let i = 0; i < 6 && !(await done.isVisible()); i++) {
+    const asked = (await requests(path)).length
+    await scrollToEnd(list)
+    await expect
+      .poll(async () => (await done.isVisible()) || ((await requests(path)).length > asked && (await list.locator('.van-list__loading').count()) === 0))
+      .toBe(true)
+  }
+  await expect(done).toBeVisible()
 }
 
 /** Opens a field's picker popup, picks the option at `index` and confirms it; the popup is still closing. */
@@ -122,24 +137,25 @@ test.describe('river information', () => {
 
     // no refresh yet: the pull-down area names no time; the pull itself is the first refresh
     const asked = (await pages()).length
+    const refreshed = followRequests(page, (url) => url.pathname.endsWith(kindPaths[0]))
     expect(await pullDown(page, intakes.locator('.classification-list'))).not.toContain('更新于')
-    await expect.poll(async () => (await pages()).slice(asked)).toContainEqual(['1', ''])
-    await page.waitForTimeout(700)
+    await refreshed.settled({ frame: river })
+    expect((await pages()).slice(asked)).toContainEqual(['1', ''])
+    // the refresh has ended: the list has settled and the pull-down area is at rest again
+    await expect(intakes.locator('.van-list__loading')).toHaveCount(0)
+    await expect(intakes.locator('.van-pull-refresh__head')).toHaveText('')
     expect(await pullDown(page, intakes.locator('.classification-list'))).toMatch(/更新于：\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
     await expect(intakes.locator('[data-row]').first()).toBeVisible()
 
     await intakes.getByPlaceholder('请输入搜索内容').fill('号')
-    for (let i = 0; i < 6 && !(await intakes.getByText('--没有更多了--').isVisible()); i++) {
-      await scrollToEnd(intakes)
-      await page.waitForTimeout(700)
-    }
-    await expect(intakes.getByText('--没有更多了--')).toBeVisible()
+    await pageUntil(intakes, kindPaths[0], intakes.getByText('--没有更多了--'))
     const paged = await pages()
     expect(paged.slice(-3)).toEqual([['1', ''], ['2', expect.any(String)], ['3', '号']])
     // only the rows in view are drawn: the last of the 25 is there at the end
     await expect(intakes.locator('[data-row]').last()).toHaveText('取水口103-25号')
-    await scrollToEnd(intakes)
-    await page.waitForTimeout(800)
+    // a scroll at the end asks nothing more
+    await scrollToEndHandled(intakes.locator('.classification-list'))
+    await expect(intakes.locator('.van-list__loading')).toHaveCount(0)
     expect(await pages()).toHaveLength(paged.length)
 
     await intakes.getByPlaceholder('请输入搜索内容').fill('-25号')
@@ -218,10 +234,7 @@ test.describe('river information', () => {
     const lists = await openRiverPage(river, showcase)
     const intakes = kindList(lists, 0)
     await expect(intakes.locator('[data-row]').first()).toBeVisible()
-    for (let i = 0; i < 5 && !(await intakes.getByText('加载失败，点击重试').isVisible()); i++) {
-      await scrollToEnd(intakes)
-      await page.waitForTimeout(600)
-    }
+    await pageUntil(intakes, kindPaths[0], intakes.getByText('加载失败，点击重试'))
     await intakes.getByText('加载失败，点击重试').click()
     await scrollToEnd(intakes)
     await expect(intakes.getByText('取水口103-20号')).toBeAttached()
@@ -305,11 +318,14 @@ test.describe('river information', () => {
     for (const text of await policy.locator('[data-tab="4"] [data-row]').allTextContents()) expect(text.endsWith(' : -')).toBe(true)
 
     const asked = async (path: string, pyear: string) => (await requests(path)).filter((call) => call.query.pyear === pyear && call.query.currentPage === '1')
+    // the current list asks for the new year 500 ms after it is picked; any other list the year
+    // reloaded would have asked at once
+    const reloaded = followRequests(page, (url) => url.pathname.endsWith(policyPaths[0]) && url.searchParams.get('pyear') === '2021')
     await pick(river, policy.locator('[data-field="year"]'), 2)
     expect(await asked(policyPaths[0], '2021')).toHaveLength(0)
     await expect(policy.locator('[data-field="year"] input')).toHaveValue('2021')
-    await expect.poll(async () => (await asked(policyPaths[0], '2021')).length).toBe(1)
-    await page.waitForTimeout(600)
+    await reloaded.settled({ frame: river })
+    expect(await asked(policyPaths[0], '2021')).toHaveLength(1)
     for (const path of policyPaths.slice(1)) expect(await asked(path, '2021')).toHaveLength(0)
 
     await swipeLeft(page, policy.locator('[data-tab="0"]'))
@@ -323,9 +339,10 @@ test.describe('river information', () => {
     const policy = await openRiverPage(river, 'pages/rivers/river-policy')
     const details = visiblePage(river, 'pages/rivers/river-policy-details')
     const open = async (tab: string, cur: number) => {
-      await policy.getByRole('tab', { name: tab }).click()
       // a tab that becomes current reloads 500 ms later: the row is tapped once it is there again
-      await page.waitForTimeout(800)
+      const reloaded = followRequests(page, (url) => url.pathname.endsWith(policyPaths[cur]))
+      await policy.getByRole('tab', { name: tab }).click()
+      await reloaded.settled({ frame: river })
       await policy.locator(`[data-tab="${cur}"] [data-row]`).first().click()
       await expect(details).toBeVisible()
     }

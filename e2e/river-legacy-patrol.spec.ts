@@ -1,5 +1,6 @@
+import type { Frame } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { readAppStorage, toast, visiblePage } from './support/app'
+import { followRequests, readAppStorage, scrollToEndHandled, toast, visiblePage } from './support/app'
 import { describeMap, openRiver, pullDown, scrollToEnd } from './support/river'
 import { serverUrl } from './support/standin'
 import { start, walk } from './support/patrol'
@@ -15,6 +16,11 @@ interface PatrolUpload {
   body: { token: string; jsonData: string }
 }
 const uploads = async () => ((await standin.requests('river', uploadPath)) as unknown as PatrolUpload[]).filter((call) => call.body?.jsonData)
+/** The points of the legacy patrols kept on the phone. */
+const keptPoints = async (river: Frame) =>
+  Object.entries(await readAppStorage(river, 'river'))
+    .filter(([key]) => key.startsWith('river_oldPatrol:'))
+    .reduce((count, [, chunk]) => count + (chunk as { points: unknown[] }).points.length, 0)
 const records = async () => (await uploads()).map((call) => JSON.parse(call.body.jsonData) as { OBJECTID: number; LocationPath: string; CountTime: number })
 
 test('a legacy patrol sends its track while walking, one upload at a time, keeps it through a failed stop, and lists the patrols', async ({ page, context }) => {
@@ -36,7 +42,8 @@ test('a legacy patrol sends its track while walking, one upload at a time, keeps
   for (let i = 0; i < 11; i++) {
     await context.setGeolocation({ ...walk[i], accuracy: 8 })
     await page.clock.runFor(5000)
-    await page.waitForTimeout(150)
+    // each sample's position has come and is kept before the next falls due
+    await expect.poll(() => keptPoints(river)).toBe(i + 1)
   }
   await expect.poll(async () => (await uploads()).length).toBeGreaterThanOrEqual(1)
   const [first] = await uploads()
@@ -84,9 +91,10 @@ test('a legacy patrol sends its track while walking, one upload at a time, keeps
     await expect.poll(async () => (await standin.requests('river', listPath)).length).toBe(pageNo)
   }
   await expect(list.locator('[data-row="patrol"]')).toHaveCount(24)
-  await page.waitForTimeout(800)
-  await scrollToEnd(river, recordsPath)
-  await page.waitForTimeout(800)
+  // the last page has settled and ends the list; a scroll at its end asks nothing more
+  await expect(list.getByText('--没有更多了--')).toBeVisible()
+  await scrollToEndHandled(list.locator('.shell-page-body'))
+  await expect(list.locator('.van-list__loading')).toHaveCount(0)
   const calls = await standin.requests('river', listPath)
   expect(calls.map((call) => (call.body as Record<string, string>).page)).toEqual(['1', '2', '3'])
   expect(calls[0].body).toMatchObject({ token, UserID: 'L1003', rows: '10' })
@@ -97,8 +105,12 @@ test('a legacy patrol sends its track while walking, one upload at a time, keeps
   await expect(list).toBeVisible()
 
   await list.locator('.shell-page-body').evaluate((body) => body.scrollTo({ top: 0 }))
+  const refreshed = followRequests(page, (url) => url.pathname.endsWith(listPath))
   await pullDown(page)
-  await expect.poll(async () => (await standin.requests('river', listPath)).length).toBe(4)
+  // the refresh has its reply and the pull-down is at rest again: a new pull is taken only then
+  await refreshed.settled({ frame: river })
+  expect(await standin.requests('river', listPath)).toHaveLength(4)
+  await expect(list.locator('.van-pull-refresh__head')).toHaveText('')
   const pulling = await pullDown(page, { to: 400, release: false })
   await expect(list.getByText(/更新于：\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)).toBeVisible()
   await pulling.release()

@@ -20,8 +20,10 @@ const listCalls = async (names: string[]) => Promise.all(names.map(async (name) 
 async function tab(river: Frame, title: string) {
   await visiblePage(river, listsPath).locator('.van-tab').filter({ hasText: title }).click()
   const pane = visiblePage(river, listsPath).locator(`[data-tab="${['待办事件', '转办事件', '已办事件', '监督事件', '上报记录', '保存本地'].indexOf(title)}"]`)
-  await expect.poll(async () => Math.abs((await pane.boundingBox())?.x ?? 999)).toBeLessThan(20)
-  await river.page().waitForTimeout(350)
+  // near its place, and the pager's slide has ended: a finger put down now lands on this pane's list
+  await expect
+    .poll(() => pane.evaluate((element) => Math.abs(element.getBoundingClientRect().x) < 20 && (element.closest('.van-swipe__track')?.getAnimations().length ?? 0) === 0))
+    .toBe(true)
   return pane
 }
 

@@ -35,9 +35,12 @@ test('the sanitiser keeps text markup and pictures and removes everything that r
     })
   }, hostile.map((row) => [...row]))
   expect(results).toEqual(hostile.map(([, , expected]) => expected))
-  // nothing rendered ran, not even once a handler had its chance
-  await page.locator('#out div').last().hover()
-  await page.waitForTimeout(100)
+  // nothing rendered ran, not even once a handler had its chance: the hover has reached the element
+  // (a listener of ours runs after any the markup set)
+  const target = page.locator('#out div').last()
+  await target.evaluate((element) => element.addEventListener('mouseover', () => ((window as unknown as { __hovered?: boolean }).__hovered = true)))
+  await target.hover()
+  await page.waitForFunction(() => (window as unknown as { __hovered?: boolean }).__hovered === true)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
 
   const kept = await page.evaluate(() =>

@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { request as httpRequest } from 'node:http'
 import type { Page, Response } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { openTab, signIn, submitSignIn, visiblePage } from './support/app'
+import { appPage, followRequests, holdRequests, openTab, signIn, submitSignIn, visiblePage } from './support/app'
 import { appBaseUrl } from './support/standin'
 
 /** Everything a page asked for, how its scripts and styles came, and what the console said of the policy. */
@@ -132,24 +132,21 @@ test.describe('the served build', () => {
     await expect.poll(() => seen.requested.some((url) => chunkOf('home').test(url))).toBe(true)
     await signIn(page, 'admin')
 
-    // a signed-in user opens the home tab by its address, cold, on a slow network: its chunk leaves
-    // long before the start-up chunk has arrived, let alone run
+    // a signed-in user opens the home tab by its address, cold: its chunk and the HTTP client's leave
+    // while the start-up chunk is held on its way, so before it has arrived, let alone run or drawn
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.clearBrowserCache')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 100, downloadThroughput: 200_000, uploadThroughput: 200_000 })
     await page.goto('about:blank')
-    await page.goto('index.html#/pages/home/home')
+    const startUp = await holdRequests(page, (url) => chunkOf('start').test(url.pathname))
+    const from = seen.requested.length
+    await page.goto('index.html#/pages/home/home', { waitUntil: 'commit' })
+    await startUp.held()
+    const asked = () => seen.requested.slice(from)
+    await expect.poll(() => ['home', 'axios'].map((name) => asked().some((url) => chunkOf(name).test(url)))).toEqual([true, true])
+    await expect(appPage(page, 'pages/home/home')).toHaveCount(0)
+    await startUp.release()
     await expect(visiblePage(page, 'pages/home/home').locator('[data-block="counts"][data-ready]')).toBeVisible()
-    const timing = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd })),
-    )
-    const start = timing.find((entry) => chunkOf('start').test(entry.name))
-    const home = timing.find((entry) => chunkOf('home').test(entry.name))
-    const transport = timing.find((entry) => chunkOf('axios').test(entry.name))
-    expect(start && home && transport, 'the start-up, home and HTTP client chunks').toBeTruthy()
-    expect(home?.startTime).toBeLessThan(start?.responseEnd ?? 0)
-    expect(transport?.startTime).toBeLessThan(start?.responseEnd ?? 0)
   })
 
   test('the home page asks for its own pictures once its four calls are answered, and they show', async ({ page, context }) => {
@@ -160,6 +157,9 @@ test.describe('the served build', () => {
     await cdp.send('Network.clearBrowserCache')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 100, downloadThroughput: 200_000, uploadThroughput: 200_000 })
     await page.goto('about:blank')
+    const ownPicture = /\/static\/(home\/(flood|water|river|reservoir)|index\/(meeting|mail|business|need|chakanquanbu-icon))\.svg$/
+    // on the slow network the pictures queue behind the scripts: they are followed until all have come
+    const picturesCome = followRequests(page, (url) => ownPicture.test(url.pathname))
     await page.goto('index.html#/pages/home/home')
     const home = visiblePage(page, 'pages/home/home')
     await expect(home.locator('[data-block="counts"][data-ready]')).toBeVisible()
@@ -172,9 +172,9 @@ test.describe('the served build', () => {
       page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd })),
       )
-    const picturesOf = (timing: Awaited<ReturnType<typeof resourceTiming>>) =>
-      timing.filter((entry) => /\/static\/(home\/(flood|water|river|reservoir)|index\/(meeting|mail|business|need|chakanquanbu-icon))\.svg$/.test(entry.name))
+    const picturesOf = (timing: Awaited<ReturnType<typeof resourceTiming>>) => timing.filter((entry) => ownPicture.test(new URL(entry.name).pathname))
     // a counter's background is named in its style before its picture has arrived and has a timing entry
+    await picturesCome.settled({ count: 9 })
     await expect.poll(async () => picturesOf(await resourceTiming()).length).toBe(9)
     const timing = await resourceTiming()
     const calls = timing.filter((entry) => /\/(banner|currentPolitics\/page|hallNews\/page|home\/compute)(\?|$)/.test(entry.name))

@@ -1,7 +1,7 @@
 import type { Frame, Locator, Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
 import { serverUrl as standinUrl } from './support/standin'
-import { readAppStorage, toast, visiblePage } from './support/app'
+import { pauseClockForReply, readAppStorage, runClockExactly, toast, visiblePage } from './support/app'
 import { bodies, confirmDialog, openCheckList, openMode, openPicker, openWater, title } from './support/water'
 
 const chooseFirst = '请先选择项目'
@@ -62,15 +62,16 @@ async function modeZeroWithCheck(page: Page) {
 
 const here = { longitude: 115.0612, latitude: 26.7534 }
 
-/** Draws on the map: a tap at each fraction of its box, then a second tap on the last to finish. */
+/**
+ * Draws on the map: a tap at each fraction of its box, then a second tap on the last to finish. Each tap
+ * is one of its own: the map's double-tap window (250 ms) passes after it on the page's clock, which
+ * the test installed before the page loaded.
+ */
 async function draw(page: Page, scope: Locator, points: Array<[number, number]>) {
-  for (const [x, y] of points) {
+  for (const [x, y] of [...points, points.at(-1)!]) {
     await tapMap(page, scope, x, y)
-    await page.waitForTimeout(350)
+    await page.clock.runFor(300)
   }
-  const [x, y] = points.at(-1)!
-  await tapMap(page, scope, x, y)
-  await page.waitForTimeout(350)
 }
 
 const selectedItems = (workspace: Locator) => workspace.locator('[data-tool2].is-selected')
@@ -131,19 +132,22 @@ test.describe('soil map workspace', () => {
   })
 
   test('mode 0: the check-record panel marks a point for the editor, locates, and hides the marker', async ({ page, context }) => {
+    await page.clock.install()
     const { water, workspace } = await modeZeroWithCheck(page)
     const button = workspace.locator('[data-control="check-record"]')
     await button.click()
     await button.click()
     const panel = workspace.locator('[data-panel="check-record"]')
-    await page.waitForTimeout(700)
+    // the second tap acted not: the panel slides in and stays (closing, it would lose is-in and go)
+    await expect(panel).toHaveClass(/is-in/)
     await expect(panel).toBeVisible()
     await expect(panel.locator('.my-map-spot-title')).toHaveText('添加检查记录')
     await expect(panel.locator('.my-map-spot-hint')).toHaveText(['选择“定位”获取当前位置生成定点位，只需一个点即可。', '选择“标记”在地图上点击生成一个点完成绘制。', '点击“结束”完成标注。'])
 
     // a tap with marking off changes nothing
     await tapMap(page, workspace, 0.5, 0.3)
-    await page.waitForTimeout(400)
+    // the map knows a single tap once its double-tap window has passed
+    await page.clock.runFor(300)
     expect(await kinds(workspace)).not.toContain('marker')
     const sign = panel.locator('[data-control="sign"]')
     await sign.click()
@@ -183,6 +187,7 @@ test.describe('soil map workspace', () => {
   })
 
   test('mode 0: the measuring bar, the layer switcher and the locate button, all cleared by the next project', async ({ page }) => {
+    await page.clock.install()
     const { water, workspace } = await modeZeroWithCheck(page)
     await workspace.locator('[data-tool="0"]').click()
     const bar = workspace.locator('[data-control="measure-bar"]')
@@ -251,12 +256,13 @@ test.describe('soil map workspace', () => {
     await workspace.locator('.van-nav-bar__left').click()
     const again = await openMode(water, entry, 0)
     await expect(again.locator('[data-panel="project"]')).toHaveCount(0)
-    await page.waitForTimeout(500)
-    expect(await kinds(again)).toEqual([])
+    // once the map is made (a project announced while it loaded is drawn then), it shows nothing
+    await expect.poll(() => kinds(again)).toEqual([])
     for (const control of ['check-record', 'opinion']) {
       await again.locator(`[data-control="${control}"]`).click()
       await expect(toast(water, chooseFirst)).toBeVisible()
-      await page.waitForTimeout(1100)
+      // gone again, so that the next one seen is the next control's
+      await expect(toast(water, chooseFirst)).toBeHidden()
     }
 
     await (await openPicker(water, again)).locator('[data-project] .project-name').first().click()
@@ -273,6 +279,7 @@ test.describe('soil map workspace', () => {
   })
 
   test('mode 1: results by phase, and a record saved with a photo, a video and a file once the uploads under way have ended', async ({ page }) => {
+    await page.clock.install()
     const { water, workspace, project } = await monitoredProject(page, 1)
     const panel = workspace.locator('[data-panel="monitor"]')
     await expect(panel.locator('.my-map-panel-title')).toHaveText(`项目检测成果--${project.part.part}`)
@@ -317,10 +324,12 @@ test.describe('soil map workspace', () => {
     // a second video, slow to upload: the save waits for it and sends its id
     await standin.fail('water', { path: '/upload', delayMs: 1500, times: 1 })
     await uploadThrough(page, editor.locator('[data-row="video"]').getByRole('button', { name: /上传/ }), { name: '补拍.mp4', mimeType: 'video/mp4', buffer: video })
+    // the notice and the second after it are timed on the paused clock
+    const recorded = await pauseClockForReply(page, (url) => url.pathname.endsWith('/conserv/project/addOrUpdateMonitorRecord'))
     await editor.getByRole('button', { name: '保存' }).click()
     await expect(editor.locator('[data-control="save"]')).toBeDisabled()
+    await recorded.release(water)
     await expect(toast(water, '操作成功！')).toBeVisible()
-    const savedAt = Date.now()
     const holds = (await bodies('/common/file/hold')).map((body) => body.fileid)
     expect(holds).toHaveLength(4)
     const [saved, ...more] = await bodies('/conserv/project/addOrUpdateMonitorRecord')
@@ -330,8 +339,16 @@ test.describe('soil map workspace', () => {
       records: [{ time: '2025-11-20', phase: 3, situations: '竣工验收后：植被恢复良好。', picture: pictureId, video: holds[3], otherAchievements: [{ code: fileId }], satisfaction: 4 }],
     })
     expect((saved.records as unknown[]).length).toBe(1)
-    await expect(workspace).toBeVisible()
-    expect(Date.now() - savedAt).toBeGreaterThanOrEqual(800)
+    await runClockExactly(
+      page,
+      1000,
+      {
+        notYet: () => expect(editor).toBeVisible(),
+        due: () => expect(workspace).toBeVisible(),
+      },
+      water,
+    )
+    await page.clock.resume()
     await expect(panel.locator('.my-map-tab.is-chosen')).toHaveText('项目前期')
     const stored = ((await readAppStorage(water, 'water')).waterObj as { projectMonitorRecord: Array<{ phase: number; situations: string }> }).projectMonitorRecord
     expect(stored.map((record) => [record.phase, record.situations])).toEqual([

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Frame, Locator } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
 import { bodies, confirmDialog, openCheckList, openMode, openPicker, openWater, pickImages, tapWaterTile, title } from './support/water'
-import { appPage, followRequests, readAppStorage, signIn, toast, visiblePage } from './support/app'
+import { appPage, followRequests, pauseClockForReply, readAppStorage, runClockExactly, signIn, toast, visiblePage } from './support/app'
 import { trickyRecordMsg, uniqueProjectName, waterServerTime, waterUsers } from '../standin/fixtures/water'
 import { chooseLocationPath, waterPageRows } from '../src/app-water/pageTable'
 
@@ -89,14 +89,20 @@ test.describe('soil-conservation app', () => {
       }],
     ] as const) {
       test(why, async ({ page }) => {
+        await page.clock.install()
         await signIn(page, 'admin')
         await arm()
+        // the refusal's notice and the second after it are timed on the paused clock
+        const refusal = await pauseClockForReply(page, (url) => url.pathname.endsWith(signInPath))
         await tapWaterTile(page)
+        await refusal.release()
         await expect(toast(page, loginFailed)).toBeVisible()
-        const shownAt = Date.now()
-        await expect(visiblePage(page, 'pages/workbench/workbench')).toBeVisible()
-        expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800)
+        await runClockExactly(page, 1000, {
+          notYet: () => expect(appPage(page, 'pages/app/app')).toHaveCount(1),
+          due: () => expect(visiblePage(page, 'pages/workbench/workbench')).toBeVisible(),
+        })
         await expect(appPage(page, 'pages/app/app')).toHaveCount(0)
+        await page.clock.resume()
         expect(await standin.requests('water', signInPath)).toHaveLength(1)
         expect(await readAppStorage(page, 'water')).not.toHaveProperty('wUserInfo')
       })

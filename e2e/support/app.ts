@@ -151,3 +151,82 @@ export function followRequests(page: Page, matches: (url: URL) => boolean) {
     },
   }
 }
+
+/**
+ * Scrolls `scroller` to its end as a finger would and resolves once the page has handled that scroll
+ * and drawn what it caused: a list that asks for more shows its loading by then. A scroller already at
+ * its end gets the scroll event a flick there still fires.
+ */
+export async function scrollToEndHandled(scroller: Locator) {
+  await scroller.evaluate(async (element) => {
+    const scrolled = new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }))
+    const before = element.scrollTop
+    element.scrollTo({ top: element.scrollHeight })
+    if (element.scrollTop === before) element.dispatchEvent(new Event('scroll'))
+    await scrolled
+    for (let turn = 0; turn < 2; turn++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve()
+        channel.port2.postMessage(undefined)
+      })
+    }
+  })
+}
+
+/**
+ * Holds the next request that `matches` on its way; `release()` then pauses the page's clock (installed
+ * before the page loaded) and hands the request on: whatever timers its reply starts begin at the paused
+ * instant and run only as the test runs the clock.
+ */
+export async function pauseClockForReply(page: Page, matches: (url: URL, method: string) => boolean) {
+  const reply = await holdRequests(page, matches)
+  return {
+    async release(frame: Page | Frame = page) {
+      await reply.held()
+      await pauseClock(page)
+      await reply.release(frame)
+    },
+  }
+}
+
+/** Pauses the page's clock (installed before the page loaded) a second on from now. */
+export async function pauseClock(page: Page) {
+  // ahead of what the page read, however slow the call: the clock runs on meanwhile and is never turned back
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+}
+
+/**
+ * Runs the paused clock on by `ms` less 1 and checks `notYet`, then by that last millisecond and checks
+ * `due`: what the page does `ms` after the clock was paused happens exactly then.
+ */
+export async function runClockExactly(page: Page, ms: number, checks: { notYet: () => Promise<void>; due: () => Promise<void> }, frame: Page | Frame = page) {
+  await page.clock.runFor(ms - 1)
+  await nextTurns(frame)
+  await checks.notYet()
+  await page.clock.runFor(1)
+  await checks.due()
+}
+
+/**
+ * Resolves once the page has handled every message that `from` (one of its frames, or the page itself)
+ * had posted to it by now: messages from one window arrive in order, so a marker posted after them
+ * arrives once their handlers have run.
+ */
+export async function messagesHandled(page: Page, from: Page | Frame = page) {
+  const mark = `handled-${Math.random()}`
+  await page.evaluate((mark) => {
+    ;(window as unknown as Record<string, Promise<void>>)[mark] = new Promise<void>((resolve) => {
+      const listener = (event: MessageEvent) => {
+        if (event.data !== mark) return
+        removeEventListener('message', listener)
+        resolve()
+      }
+      addEventListener('message', listener)
+    })
+  }, mark)
+  if (from === page) await page.evaluate((mark) => window.postMessage(mark, '*'), mark)
+  else await from.evaluate((mark) => window.parent.postMessage(mark, '*'), mark)
+  await page.evaluate((mark) => (window as unknown as Record<string, Promise<void>>)[mark], mark)
+  await nextTurns(page)
+}
