@@ -320,7 +320,7 @@ test.describe('river information', () => {
     const asked = async (path: string, pyear: string) => (await requests(path)).filter((call) => call.query.pyear === pyear && call.query.currentPage === '1')
     // the current list asks for the new year 500 ms after it is picked; any other list the year
     // reloaded would have asked at once
-    const reloaded = followRequests(page, (url) => url.pathname.endsWith(policyPaths[0]) && url.searchParams.get('pyear') === '2021')
+    const reloaded = followRequests(page, (url) => url.pathname.endsWith(policyPaths[0]) && url.searchParams.get('pyear') === '2021' && url.searchParams.get('currentPage') === '1')
     await pick(river, policy.locator('[data-field="year"]'), 2)
     expect(await asked(policyPaths[0], '2021')).toHaveLength(0)
     await expect(policy.locator('[data-field="year"] input')).toHaveValue('2021')
