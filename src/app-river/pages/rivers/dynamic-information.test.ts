@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createDynamicInformation, dynamicSections, sectionHeading } from './dynamic-information'
 
-const flush = async () => {
-  for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 0))
-}
+// the page answers its replies on promises alone: one turn of the event loop runs every reaction queued before it
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function page() {
   const calls: Array<{ reachId: unknown; answer: (reply: unknown) => void; fail: () => void }> = []

@@ -7,9 +7,9 @@ import { createRiverPatrol } from './river-patrol'
 
 const chief = { id: 1003, areaGmName: '韩溯', token: 't' }
 const reach = { areaReaCode: 'RC880102-01', areaRvCode: 'RV8801' }
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
+// the page's work after a tick or a fix runs on promises alone (its timers are the test's): one turn of
+// the event loop runs every reaction queued before it
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /**
  * The live patrol page on the river context alone, as the page makes it: hand-driven clock and timers,
