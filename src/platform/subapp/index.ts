@@ -1,6 +1,6 @@
 // What every sub-application shares at start-up: its own store, its page stack, and the hand-over
 // token from its address.
-import { createApp, inject, type App, type Component, type InjectionKey } from 'vue'
+import { createApp, type App, type Component } from 'vue'
 import '../ui/install'
 import { createShell, firstPageOf, loadPageLoadEmpty, loadSystemBar, preloadFirstPage, type PageQuery, type ShellConfig } from '../shell'
 import { loadOverlays, showModal } from '../ui'
@@ -10,7 +10,7 @@ import { createStorage, type AppStorage } from '../storage'
 import { requestPersistentStorage } from '../storage/persist'
 import { reportStorageFailures } from '../storage/report'
 import { postToHost } from '../webview/embed'
-import { createPlatformContext, provideAppContext, type InstallStep, type PlatformContext } from '../context'
+import { createPlatformContext, provideAppContext, useAppContext, type InstallStep, type PlatformContext } from '../context'
 import { showStartFailure } from './startFailure'
 
 /** The query part of the app's own address ("?token=…"), as the app was opened. */
@@ -90,13 +90,9 @@ export async function handoverSignIn<Reply, Record>({
   return record
 }
 
-export const appStorageKey: InjectionKey<AppStorage> = Symbol('app storage')
-
-/** The app's own store (the portal's or a sub-application's), from inside a component's setup or a store. */
+/** The app's own store (the portal's or a sub-application's): the one its context holds. */
 export function useAppStorage(): AppStorage {
-  const storage = inject(appStorageKey, undefined)
-  if (!storage) throw new Error('the app store is not installed')
-  return storage
+  return useAppContext().storage
 }
 
 export interface AppOptions<Context extends PlatformContext = PlatformContext> {
@@ -197,7 +193,6 @@ async function startSteps<Context extends PlatformContext>(
     },
   })
   const app = createApp(root)
-  app.provide(appStorageKey, storage)
   app.use(shell)
   const platform = createPlatformContext({ app, shell, storage, storageName })
   const context = build ? build(platform) : (platform as Context)

@@ -3,16 +3,17 @@ import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { shellKey, type Shell } from '@platform/shell'
 import { createMemoryStorage } from '@platform/storage'
-import { appStorageKey } from '@platform/subapp'
+import { testContext } from '@platform/testing'
 import user from './user.vue'
 
 describe('the 我的 tab', () => {
   it('shows the signed-in user of the store it is given', () => {
     const storage = createMemoryStorage({ tidewell_userInfo: { access_token: 'a', user_id: '张三', account: 'zhangsan', avatar: '' } })
+    testContext({ storage })
     const wrapper = mount(user, {
       global: {
         plugins: [createPinia()],
-        provide: { [appStorageKey as symbol]: storage, [shellKey as symbol]: { navigateTo: async () => undefined } as unknown as Shell },
+        provide: { [shellKey as symbol]: { navigateTo: async () => undefined } as unknown as Shell },
         stubs: { Icon: true },
       },
     })
