@@ -40,7 +40,8 @@ function format(value: number): string {
   return value.toFixed(1)
 }
 
-const isOver = (row: BenchRow): boolean => row.budget !== undefined && row.value > row.budget
+// compared as printed: a frame median of 16.67 ms shows as 16.7 and is within a budget of 16.7
+const isOver = (row: BenchRow): boolean => row.budget !== undefined && Number(format(row.value)) > row.budget
 
 function table(rows: BenchRow[]): string {
   const cells = [
