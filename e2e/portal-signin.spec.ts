@@ -1,10 +1,37 @@
 import { createHash } from 'node:crypto'
+import type { Page } from '@playwright/test'
 import { test, expect, standin } from './support/fixtures'
-import { appPage, pauseClockForReply, readAppStorage, runClockExactly, signIn, submitSignIn, toast, visiblePage } from './support/app'
+import { appPage, holdRequests, pauseClockForReply, readAppStorage, runClockExactly, signIn, submitSignIn, toast, visiblePage } from './support/app'
 import { serverUrl } from './support/standin'
 
 const loginPath = '/login-api/base-login/login/app'
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
+const newsPage = 'pages/home/focus-news'
+const newsListPath = '/blade-lanheng/currentPolitics/page'
+
+/**
+ * Opens the portal on a page's address in a new document, as a fresh start. Not a reload: a call of
+ * the document before, answered after a revoke, may have opened the sign-in page there already, and a
+ * reload would then start the app on the sign-in page's address instead.
+ */
+async function openAfresh(page: Page, path: string) {
+  await page.goto('about:blank')
+  await page.goto(`index.html#/${path}`)
+}
+
+/**
+ * Signs in and opens the news list; the token is revoked while the list's first call is on its way,
+ * so that call is refused after the list has shown.
+ */
+async function refusedAfterShowing(page: Page) {
+  await signIn(page, 'admin')
+  const late = await holdRequests(page, (url) => url.pathname === newsListPath)
+  await page.goto(`index.html#/${newsPage}?cur=0`)
+  await expect(visiblePage(page, newsPage)).toBeVisible()
+  await late.held()
+  await standin.revoke('admin')
+  await late.release()
+}
 
 test('signing in needs the privacy consent, which survives a reload', async ({ page }) => {
   await page.goto('index.html')
@@ -79,8 +106,8 @@ test('the privacy link opens the host page with the privacy statement', async ({
 test('a refused portal token opens one sign-in page, which returns to the refused page', async ({ page }) => {
   await signIn(page, 'admin')
   await standin.revoke('admin')
-  // the home page asks for its four blocks at once when it loads; each is refused
-  await page.reload()
+  // the home page asks for its four blocks at once when it opens; each is refused
+  await openAfresh(page, 'pages/home/home')
   await expect(toast(page, '请求未授权')).toBeVisible()
   await expect(visiblePage(page, 'pages/index/index')).toBeVisible()
   await expect(appPage(page, 'pages/index/index')).toHaveCount(1)
@@ -99,14 +126,24 @@ test('a refused portal token opens one sign-in page, which returns to the refuse
   await expect.poll(async () => (await compute()).at(-1)?.headers['blade-auth']).toBe(`bearer ${user.access_token}`)
 })
 
-test('signing in again over a refused page goes back to that page, not to the home tab', async ({ page }) => {
-  await signIn(page, 'admin')
-  await page.goto('index.html#/pages/home/focus-news?cur=0')
-  await expect(visiblePage(page, 'pages/home/focus-news')).toBeVisible()
-  await standin.revoke('admin')
-  await page.reload()
+test('a call refused after its page has shown opens the sign-in page over it, and signing in goes back to it', async ({ page }) => {
+  await refusedAfterShowing(page)
   await expect(visiblePage(page, 'pages/index/index')).toBeVisible()
+  await expect(appPage(page, 'pages/index/index')).toHaveCount(1)
+  await expect(appPage(page, newsPage)).toHaveCount(1)
   await submitSignIn(page, 'admin')
-  await expect(visiblePage(page, 'pages/home/focus-news')).toBeVisible()
+  await expect(visiblePage(page, newsPage)).toBeVisible()
+  await expect(appPage(page, 'pages/index/index')).toHaveCount(0)
+  await expect(appPage(page, 'pages/home/home')).toHaveCount(0)
+})
+
+test('signing in again over a refused page goes back to that page, not to the home tab', async ({ page }) => {
+  // the document before has had a call refused late, as any call still on its way at the revoke is
+  await refusedAfterShowing(page)
+  await openAfresh(page, `${newsPage}?cur=0`)
+  await expect(visiblePage(page, 'pages/index/index')).toBeVisible()
+  await expect(appPage(page, newsPage)).toHaveCount(1)
+  await submitSignIn(page, 'admin')
+  await expect(visiblePage(page, newsPage)).toBeVisible()
   await expect(appPage(page, 'pages/home/home')).toHaveCount(0)
 })
