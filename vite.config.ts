@@ -9,6 +9,7 @@ import { packageFonts } from './scripts/package-fonts.ts'
 import { pdfViewerPlugin } from './scripts/pdf-viewer-pages.ts'
 import { addressPagePreloads, chunkGroups, compressedCopies, entryPagePreloads, laterModules } from './scripts/served-build.ts'
 import { platformFaces } from './scripts/platform-faces.ts'
+import { chartChunks } from './scripts/chart-chunks.ts'
 
 // The navigation bars: the sign-in page draws its own of plain markup; the shell's system bar comes
 // with the first page that has one (src/platform/shell/lazyParts.ts), a page's own bar with its chunk.
@@ -45,7 +46,9 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [vue(), platformFaces(), packageFonts(), vantStyles(fileURLToPath(new URL('.', import.meta.url))), pdfViewerPlugin(fileURLToPath(new URL('.', import.meta.url))), contentSecurityPolicyTag(env, fileURLToPath(new URL('.', import.meta.url))),
-      laterModules(laterThanSignIn), entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), addressPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies()],
+      laterModules(laterThanSignIn), entryPagePreloads(fileURLToPath(new URL('.', import.meta.url))), addressPagePreloads(fileURLToPath(new URL('.', import.meta.url))), compressedCopies(),
+      // the chart library's chunks, named for what they hold; how they split is the automatic split's
+      chartChunks()],
     define: {
       __APP_VERSION_CODE__: JSON.stringify(manifest.versionCode),
       __APP_VERSION_NAME__: JSON.stringify(manifest.versionName),

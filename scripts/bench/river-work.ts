@@ -1,11 +1,12 @@
-// The river work figures: the JavaScript the work statistics and task map pages add (with the chart
-// and the map chunks, and whether any other page of theirs loads them), and the time from the
-// per-type reply to the drawn pie on a 4× slower CPU.
+// The river work figures: the JavaScript the work statistics and task map pages add (with the chart's
+// core chunk beside the least the chart library can come to, the map chunk, and whether any other page
+// of theirs loads them), and the time from the per-type reply to the drawn pie on a 4× slower CPU.
 import type { Browser, Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { defaultUrlOf } from '../../standin/common/ports'
 import { gzipSize } from './load'
+import { chartFloorGzipBytes } from './chart-floor'
 import { median, phone } from './harness'
 import { phoneDevice } from '../phone.ts'
 import { handoverToken, openByAddress, signedInRiver } from './river-info'
@@ -73,7 +74,7 @@ const pieScript = `(async () => {
   return end - reply.responseEnd
 })()`
 
-export const riverWork: BenchGroup = async ({ browser, appBase, distDir }) => {
+export const riverWork: BenchGroup = async ({ browser, appBase, distDir, root }) => {
   const token = await handoverToken(defaultUrlOf('login'), 'staff')
   const rows: BenchRow[] = []
   const { context, page } = await cpuPage(browser)
@@ -82,7 +83,8 @@ export const riverWork: BenchGroup = async ({ browser, appBase, distDir }) => {
     await page.evaluate(() => performance.setResourceTimingBufferSize(100000))
     const statistics = await addedScripts(page, distDir, statisticsPath)
     const task = await addedScripts(page, distDir, taskPath)
-    const chart = statistics[0]
+    // the chunk every chart page loads, named by the build (scripts/chart-chunks.ts)
+    const chart = statistics.find(({ file }) => file.startsWith('chart-core-'))
     const map = task[0]
     const others = new Set<string>()
     for (const path of otherPaths) for (const { file } of await addedScripts(page, distDir, path)) others.add(file)
@@ -98,7 +100,8 @@ export const riverWork: BenchGroup = async ({ browser, appBase, distDir }) => {
     const sum = (list: Array<{ gzipBytes: number }>) => list.reduce((total, entry) => total + entry.gzipBytes, 0)
     rows.push(
       { app: 'river', figure: 'work statistics: JS it adds to a signed-in app, gzip', value: kib(sum(statistics)), unit: 'KiB' },
-      { app: 'river', figure: `work statistics: its largest chunk, the chart (${chart?.file ?? 'none'}), gzip`, value: kib(chart?.gzipBytes ?? 0), unit: 'KiB', budget: 95 },
+      { app: 'river', figure: `work statistics: the chart core chunk every chart page loads (${chart?.file ?? 'none'}: ECharts core, canvas renderer, tooltip, series data), gzip`, value: kib(chart?.gzipBytes ?? 0), unit: 'KiB', budget: 95 },
+      { app: 'river', figure: 'ECharts core and canvas renderer alone, gzip', value: kib(await chartFloorGzipBytes(root)), unit: 'KiB' },
       { app: 'river', figure: 'task supervision: JS it adds after the statistics, gzip', value: kib(sum(task)), unit: 'KiB' },
       { app: 'river', figure: `task supervision: its largest chunk, the map (${map?.file ?? 'none'}), gzip`, value: kib(map?.gzipBytes ?? 0), unit: 'KiB' },
       { app: 'river', figure: `other supervision, news and about pages loading the chart or map chunk`, value: strays, unit: 'chunks' },
