@@ -1,10 +1,25 @@
 import { describe, expect, it, vi } from 'vitest'
 
-const made: Array<{ setOption: ReturnType<typeof vi.fn>; resize: ReturnType<typeof vi.fn>; dispose: ReturnType<typeof vi.fn> }> = []
+interface MadeChart {
+  setOption: ReturnType<typeof vi.fn>
+  resize: ReturnType<typeof vi.fn>
+  dispose: ReturnType<typeof vi.fn>
+  on: ReturnType<typeof vi.fn>
+  /** What the chart says once a frame has drawn all it took in. */
+  finish: () => void
+}
+const made: MadeChart[] = []
 vi.mock('echarts/core', () => ({
   use: vi.fn(),
   init: vi.fn(() => {
-    const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+    const handlers: Record<string, () => void> = {}
+    const chart: MadeChart = {
+      setOption: vi.fn(),
+      resize: vi.fn(),
+      dispose: vi.fn(),
+      on: vi.fn((event: string, handler: () => void) => (handlers[event] = handler)),
+      finish: () => handlers.finished?.(),
+    }
     made.push(chart)
     return chart
   }),
@@ -40,12 +55,29 @@ describe('a chart', () => {
     expect(chart.describe()).toMatchObject({ drawn: false, categories: ['a', 'b'] })
     size.report(390, 210)
     expect(made).toHaveLength(1)
-    expect(made[0].setOption).toHaveBeenCalledWith(option, true)
+    // taken in now, drawn at the next frame
+    expect(made[0].setOption).toHaveBeenCalledWith(option, { notMerge: true, lazyUpdate: true })
+    expect(chart.describe().drawn).toBe(false)
+    made[0].finish()
     expect((target as unknown as { describeChart: () => unknown }).describeChart()).toMatchObject({
       drawn: true,
       width: 390,
       series: [{ name: '雨量', type: 'bar', data: [1, 2], markLines: [] }],
     })
+  })
+
+  it('is drawn only once the frame after its last option has drawn it', () => {
+    made.length = 0
+    const size = sizes()
+    const chart = createChart(document.createElement('div'), { use: [], observe: size.observe })
+    size.report(390, 210)
+    made[0].finish()
+    expect(chart.describe().drawn).toBe(true)
+    chart.setOption(option)
+    expect(made[0].setOption).toHaveBeenLastCalledWith(option, { notMerge: false, lazyUpdate: true })
+    expect(chart.describe().drawn).toBe(false)
+    made[0].finish()
+    expect(chart.describe()).toMatchObject({ drawn: true, categories: ['a', 'b'] })
   })
 
   it('follows its element when its view is hidden and shown again', () => {

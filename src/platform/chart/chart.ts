@@ -1,7 +1,8 @@
 // Charts on ECharts, from its core: each page registers the chart kinds and components it draws, so a
 // page carries only those. A chart waits for its element to have a size before it draws (a chart made
 // in a hidden view would otherwise draw at 0 × 0), and follows the element's size afterwards, so it is
-// whole again when its view shows.
+// whole again when its view shows. An option is taken in at once and drawn at the next frame, so that
+// reading a large option in and drawing it are two tasks, not one long one.
 import { init, use, type ComposeOption, type EChartsType } from 'echarts/core'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts'
@@ -33,7 +34,7 @@ export type ChartOption = ComposeOption<
 
 /** What a chart shows, for tests and for readers of the element. */
 export interface ChartDescription {
-  /** The chart has been drawn at a size. */
+  /** The chart has been drawn at a size, with the last option it was given. */
   drawn: boolean
   width: number
   height: number
@@ -96,6 +97,12 @@ export function createChart(target: HTMLElement, { use: extensions, observe = ob
   let waiting: Array<[ChartOption, boolean]> = []
   let size = { width: 0, height: 0 }
   let disposed = false
+  /** An option was taken in and is drawn at the next frame. */
+  let pending = false
+  const take = (option: ChartOption, replace: boolean) => {
+    pending = true
+    chart?.setOption(option, { notMerge: replace, lazyUpdate: true })
+  }
 
   const stop = observe(target, (width, height) => {
     size = { width, height }
@@ -105,7 +112,9 @@ export function createChart(target: HTMLElement, { use: extensions, observe = ob
       return
     }
     chart = init(target, undefined, { renderer: 'canvas' })
-    for (const [option, replace] of waiting) chart.setOption(option, replace)
+    // "finished" comes once a frame has drawn everything taken in
+    chart.on('finished', () => (pending = false))
+    for (const [option, replace] of waiting) take(option, replace)
     waiting = []
   })
 
@@ -113,7 +122,7 @@ export function createChart(target: HTMLElement, { use: extensions, observe = ob
     setOption(option, replace = false) {
       if (disposed) return
       shown = replace || !shown ? option : { ...shown, ...option }
-      if (chart) chart.setOption(option, replace)
+      if (chart) take(option, replace)
       else waiting.push([option, replace])
     },
     resize() {
@@ -128,7 +137,7 @@ export function createChart(target: HTMLElement, { use: extensions, observe = ob
       delete (target as ChartTarget).describeChart
     },
     describe() {
-      return { drawn: Boolean(chart) && size.width > 0 && size.height > 0, ...size, ...describeOption(shown) }
+      return { drawn: Boolean(chart) && !pending && size.width > 0 && size.height > 0, ...size, ...describeOption(shown) }
     },
   }
   // Browser tests read what a chart shows from its element.
