@@ -18,4 +18,6 @@ void startApp({
   icon: './static/logo.svg',
   // the sign-in page waits for the user before it calls anything
   quietEntryPage: true,
+  // the request client's code, which the sign-in page needs only once the user presses
+  warmUp: (context) => context.request.load(),
 })

@@ -1,11 +1,13 @@
 // The portal's context: the platform's pieces with the portal's request client and service table.
+// The client's code comes after the sign-in page has drawn (main.ts warms it up) or with the first
+// call: the sign-in page calls nothing until the user presses.
 import { extendContext, useAppContext, type PlatformContext } from '@platform/context'
-import type { Request } from '@platform/request'
+import type { LazyRequest } from '@platform/lazy'
 import { createPortalRequest } from './request'
 import { createPortalApi, type PortalApi } from './api'
 
 export interface PortalContext extends PlatformContext {
-  request: Request
+  request: LazyRequest
   api: PortalApi
 }
 
