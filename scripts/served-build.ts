@@ -238,10 +238,10 @@ type HtmlAsset = { type: 'asset'; fileName: string; source: string | Uint8Array 
 
 /**
  * What a page opened by its address calls through as it opens, each loaded apart from the start-up:
- * the HTTP client's transport, and an app's request client made on first use (the portal's
- * `common/requestClient.ts`, with the platform's request class and HTTP client).
+ * the HTTP client's transport, and an app's service table and request client made on first use (the
+ * portal's `common/api.ts` and `common/requestClient.ts`, with the platform's request class and HTTP client).
  */
-const callLayer = /[\\/](node_modules[\\/]axios[\\/]|src[\\/][\w-]+[\\/]common[\\/]requestClient\.ts$)/
+const callLayer = /[\\/](node_modules[\\/]axios[\\/]|src[\\/][\w-]+[\\/]common[\\/](api|requestClient)\.ts$)/
 
 /**
  * A page opened by its address (the home tab of a user who signed in before, a page a link names) is
@@ -258,7 +258,7 @@ export function addressPagePreloads(root: string): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((output) => output.type === 'chunk') as OutputChunk[]
-      const callLayers = chunks.filter((chunk) => callLayer.test(chunk.facadeModuleId ?? ''))
+      const callLayers = chunks.filter((chunk) => chunk.moduleIds.some((id) => callLayer.test(id)))
       for (const output of Object.values(bundle)) {
         if (output.type !== 'asset' || !output.fileName.endsWith('.html')) continue
         const html = output as unknown as HtmlAsset
@@ -272,8 +272,8 @@ export function addressPagePreloads(root: string): Plugin {
 
         const inHtml = staticClosure(bundle as OutputBundle, entry)
         const firstWave = new Set([...inHtml.scripts, ...inHtml.styles, ...Object.values(staticClosure(bundle as OutputBundle, entryPage)).flatMap((set) => [...set])])
-        // the transport, and this app's own request client (never another app's)
-        const ownLayers = callLayers.filter((layer) => !layer.facadeModuleId?.startsWith(resolve(root, 'src')) || layer.facadeModuleId.startsWith(appDir))
+        // the transport, and this app's own service table and request client (never another app's)
+        const ownLayers = callLayers.filter((layer) => layer.moduleIds.some((id) => callLayer.test(id) && (!id.startsWith(resolve(root, 'src')) || id.startsWith(appDir))))
         const extra = [...new Set(ownLayers.flatMap((layer) => [...staticClosure(bundle as OutputBundle, layer).scripts]))].filter((file) => !firstWave.has(file))
         const pages: Record<string, string[]> = {}
         const pageModule = new RegExp(`^${appDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\\\/](pages[\\\\/].+)\\.vue$`)

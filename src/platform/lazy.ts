@@ -61,3 +61,33 @@ function httpCall<K extends keyof HttpClient>(name: K): HttpClient[K] {
 
 /** The shared client (`http` of @platform/http), its code loaded on first use. */
 export const lazyHttp: HttpClient = { request: httpCall('request'), uploadFile: httpCall('uploadFile'), downloadFile: httpCall('downloadFile') }
+
+/** A table of named calls, each answering with a promise (an app's service table). */
+export type CallTable<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> }
+
+const loadKey = Symbol('load the table')
+
+/**
+ * A service table made on first use: before its code is there, each of its calls waits for it; once
+ * it is there, a call goes to the table itself in the same turn. Every entry of the table must be a
+ * call answering with a promise, so that a caller cannot tell a waiting call from a sent one.
+ */
+export function lazyTable<T extends CallTable<T>>(make: () => Promise<T>): T {
+  const table = lazy(make)
+  return new Proxy({} as T, {
+    get(_, name) {
+      if (name === loadKey) return table.load
+      const ready = table.now()
+      if (ready) return ready[name as keyof T]
+      // no symbol, no "then" (the table is no promise) and none of Vue's marks is an entry
+      if (typeof name !== 'string' || name === 'then' || name.startsWith('__v_')) return undefined
+      return (...args: never[]) => table.load().then((loaded) => (loaded[name as keyof T] as (...args: never[]) => Promise<unknown>)(...args))
+    },
+  })
+}
+
+/** Fetches a table made by `lazyTable` ahead of its first call; any other table is there already. */
+export function loadTable(table: object): Promise<unknown> {
+  const load = (table as { [loadKey]?: () => Promise<unknown> })[loadKey]
+  return load ? load() : Promise.resolve(table)
+}

@@ -1,6 +1,4 @@
 // The portal's table of named server calls, reached by every page as `api`.
-import type { App } from 'vue'
-import { serviceTable } from '@platform/services'
 import type { HttpClient, HttpResult } from '@platform/http'
 import { contextDefaults, type Loading, type PlatformContext } from '@platform/context'
 import { openDocument } from '@platform/document'
@@ -194,12 +192,3 @@ export function createPortalApi(options: PortalApiOptions) {
 
 export type PortalApi = ReturnType<typeof createPortalApi>
 
-const portalTable = serviceTable<PortalApi>('api')
-
-/** The start-up step that provides the table; pages reach it with useApi(). */
-export const providePortalApi = { install: ({ app, api }: { app: App; api: PortalApi }) => portalTable.installer(api).install(app) }
-
-export const useApi = portalTable.use
-
-/** The key the table is provided under, for component tests that provide a fake one. */
-export const portalApiKey = portalTable.key
