@@ -282,7 +282,8 @@ export function addressPagePreloads(root: string): Plugin {
             const path = pageModule.exec(id)?.[1]?.split('\\').join('/')
             if (!path || path === entryPagePath || !chunk.isDynamicEntry) continue
             const { scripts, styles } = staticClosure(bundle as OutputBundle, chunk)
-            pages[path] = [...new Set([...scripts, ...styles, ...extra])].filter((file) => !firstWave.has(file)).map((file) => posix.relative('assets', file))
+            // the layers under the page's calls first: the transport is the largest file such a page waits for
+            pages[path] = [...new Set([...extra, ...scripts, ...styles])].filter((file) => !firstWave.has(file)).map((file) => posix.relative('assets', file))
           }
         }
 
