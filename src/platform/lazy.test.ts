@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lazyRequest, type RequestCalls } from './lazy'
+import { lazyRequest, lazyTable, loadTable, type RequestCalls } from './lazy'
 
 function client(): RequestCalls & { calls: unknown[][] } {
   const calls: unknown[][] = []
@@ -37,5 +37,35 @@ describe('a request client made on first use', () => {
     await expect(request.post('a')).rejects.toThrow('offline')
     await expect(request.post('a')).resolves.toBe('post a')
     expect(make).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a service table made on first use', () => {
+  const real = { find: vi.fn(async (id: string) => `found ${id}`) }
+
+  it('holds a call made before the table until it is there, then reaches the table itself in the same turn', async () => {
+    let give!: (value: typeof real) => void
+    const table = lazyTable(() => new Promise<typeof real>((resolve) => (give = resolve)))
+    const reply = table.find('a')
+    await Promise.resolve()
+    expect(real.find).not.toHaveBeenCalled()
+    give(real)
+    await expect(reply).resolves.toBe('found a')
+    expect(table.find).toBe(real.find)
+  })
+
+  it('is no promise and carries none of the marks Vue reads, so that awaiting or providing it calls nothing', async () => {
+    const make = vi.fn(async () => real)
+    const table = lazyTable(make)
+    expect(await Promise.resolve(table)).toBe(table)
+    expect((table as Record<string, unknown>).__v_isRef).toBeUndefined()
+    expect(make).not.toHaveBeenCalled()
+  })
+
+  it('is fetched ahead of its first call by loadTable, which takes any other table as it is', async () => {
+    const make = vi.fn(async () => real)
+    await loadTable(lazyTable(make))
+    expect(make).toHaveBeenCalledTimes(1)
+    await expect(loadTable(real)).resolves.toBe(real)
   })
 })
