@@ -132,8 +132,9 @@ test.describe('the served build', () => {
     await expect.poll(() => seen.requested.some((url) => chunkOf('home').test(url))).toBe(true)
     await signIn(page, 'admin')
 
-    // a signed-in user opens the home tab by its address, cold: its chunk and the HTTP client's leave
-    // while the start-up chunk is held on its way, so before it has arrived, let alone run or drawn
+    // a signed-in user opens the home tab by its address, cold: its chunk, the HTTP client's, the
+    // request client's and the service table's leave while the start-up chunk is held on its way, so
+    // before it has arrived, let alone run or drawn
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.clearBrowserCache')
@@ -143,7 +144,7 @@ test.describe('the served build', () => {
     await page.goto('index.html#/pages/home/home', { waitUntil: 'commit' })
     await startUp.held()
     const asked = () => seen.requested.slice(from)
-    await expect.poll(() => ['home', 'axios'].map((name) => asked().some((url) => chunkOf(name).test(url)))).toEqual([true, true])
+    await expect.poll(() => ['home', 'axios', 'requestClient', 'api'].map((name) => asked().some((url) => chunkOf(name).test(url)))).toEqual([true, true, true, true])
     await expect(appPage(page, 'pages/home/home')).toHaveCount(0)
     await startUp.release()
     await expect(visiblePage(page, 'pages/home/home').locator('[data-block="counts"][data-ready]')).toBeVisible()
@@ -183,6 +184,22 @@ test.describe('the served build', () => {
     expect(pictures).toHaveLength(9)
     const lastReply = Math.max(...calls.map((entry) => entry.responseEnd))
     for (const picture of pictures) expect(picture.startTime, picture.name).toBeGreaterThan(lastReply)
+  })
+
+  test('the sign-in page draws without its service table and request client, and a press while they are on their way waits for them and signs in', async ({ page }) => {
+    const seen = watch(page)
+    const layers = await holdRequests(page, (url) => /\/assets\/(api|requestClient)-[\w-]+\.js$/.test(url.pathname), 2)
+    await page.goto('index.html')
+    const form = visiblePage(page, 'pages/index/index')
+    await expect(form.getByPlaceholder('请输入账号')).toBeVisible()
+    // asked for once the page has drawn, and held there
+    await layers.held()
+    await submitSignIn(page, 'admin')
+    await expect(form.locator('.sign-in-button')).toHaveClass(/van-button--loading/)
+    expect(seen.requested.filter((url) => url.includes('login-api/base-login/login/app'))).toEqual([])
+    await layers.release()
+    await expect(visiblePage(page, 'pages/home/home')).toBeVisible()
+    expect(seen.requested.filter((url) => url.includes('login-api/base-login/login/app'))).toHaveLength(1)
   })
 
   test('the portal names its tab icon once the sign-in page has drawn', async ({ page }) => {

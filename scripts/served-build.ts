@@ -237,12 +237,19 @@ export function laterModules(later: RegExp): Plugin {
 type HtmlAsset = { type: 'asset'; fileName: string; source: string | Uint8Array }
 
 /**
+ * What a page opened by its address calls through as it opens, each loaded apart from the start-up:
+ * the HTTP client's transport, and an app's service table and request client made on first use (the
+ * portal's `common/api.ts` and `common/requestClient.ts`, with the platform's request class and HTTP client).
+ */
+const callLayer = /[\\/](node_modules[\\/]axios[\\/]|src[\\/][\w-]+[\\/]common[\\/](api|requestClient)\.ts$)/
+
+/**
  * A page opened by its address (the home tab of a user who signed in before, a page a link names) is
  * known only from the address: the HTML cannot name its chunks, and without help the browser learns
  * of them once the whole start-up has arrived and run, a second wave of round trips. Each app's HTML
  * therefore loads first a small script of the build's own that reads the address and asks at once
- * for that page's chunks and style sheets, and for the HTTP client's transport, which such a page
- * needs for the calls it makes as it opens. The entry page is named in the HTML already.
+ * for that page's chunks and style sheets, and for the layers under the calls such a page makes as it
+ * opens (`callLayer`). The entry page is named in the HTML already.
  */
 export function addressPagePreloads(root: string): Plugin {
   return {
@@ -251,7 +258,7 @@ export function addressPagePreloads(root: string): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((output) => output.type === 'chunk') as OutputChunk[]
-      const transport = chunks.find((chunk) => /[\\/]node_modules[\\/]axios[\\/]/.test(chunk.facadeModuleId ?? ''))
+      const callLayers = chunks.filter((chunk) => chunk.moduleIds.some((id) => callLayer.test(id)))
       for (const output of Object.values(bundle)) {
         if (output.type !== 'asset' || !output.fileName.endsWith('.html')) continue
         const html = output as unknown as HtmlAsset
@@ -265,7 +272,9 @@ export function addressPagePreloads(root: string): Plugin {
 
         const inHtml = staticClosure(bundle as OutputBundle, entry)
         const firstWave = new Set([...inHtml.scripts, ...inHtml.styles, ...Object.values(staticClosure(bundle as OutputBundle, entryPage)).flatMap((set) => [...set])])
-        const extra = transport ? [...staticClosure(bundle as OutputBundle, transport).scripts].filter((file) => !firstWave.has(file)) : []
+        // the transport, and this app's own service table and request client (never another app's)
+        const ownLayers = callLayers.filter((layer) => layer.moduleIds.some((id) => callLayer.test(id) && (!id.startsWith(resolve(root, 'src')) || id.startsWith(appDir))))
+        const extra = [...new Set(ownLayers.flatMap((layer) => [...staticClosure(bundle as OutputBundle, layer).scripts]))].filter((file) => !firstWave.has(file))
         const pages: Record<string, string[]> = {}
         const pageModule = new RegExp(`^${appDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\\\/](pages[\\\\/].+)\\.vue$`)
         for (const chunk of chunks) {
@@ -273,7 +282,8 @@ export function addressPagePreloads(root: string): Plugin {
             const path = pageModule.exec(id)?.[1]?.split('\\').join('/')
             if (!path || path === entryPagePath || !chunk.isDynamicEntry) continue
             const { scripts, styles } = staticClosure(bundle as OutputBundle, chunk)
-            pages[path] = [...scripts, ...styles, ...extra].filter((file) => !firstWave.has(file)).map((file) => posix.relative('assets', file))
+            // the layers under the page's calls first: the transport is the largest file such a page waits for
+            pages[path] = [...new Set([...extra, ...scripts, ...styles])].filter((file) => !firstWave.has(file)).map((file) => posix.relative('assets', file))
           }
         }
 

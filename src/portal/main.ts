@@ -3,8 +3,8 @@
 import { startApp } from '@platform/subapp'
 import App from './App.vue'
 import { portalPages } from './pages'
-import { providePortalApi } from './common/api'
-import { createPortalContext } from './common/context'
+import { providePortalApi } from './common/apiTable'
+import { createPortalContext, warmUpPortalContext } from './common/context'
 import { portalStorageName } from './common/storage'
 
 void startApp({
@@ -18,4 +18,6 @@ void startApp({
   icon: './static/logo.svg',
   // the sign-in page waits for the user before it calls anything
   quietEntryPage: true,
+  // the service table's and the request client's code, which the sign-in page needs only once the user presses
+  warmUp: warmUpPortalContext,
 })

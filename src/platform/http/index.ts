@@ -2,6 +2,9 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { localFileOf } from '../media/localFiles'
 import { pageObjectUrls } from '../shell/objectUrls'
+import { axiosTransport, type AxiosSource } from './transport'
+
+export { warmUpHttp } from './transport'
 
 export const networkTimeout = 60000
 
@@ -156,49 +159,8 @@ function idleTimer(ms: number) {
   }
 }
 
-interface AxiosSource {
-  /** The instance once it is there. */
-  now(): AxiosInstance | undefined
-  load(): Promise<AxiosInstance>
-}
-
-/**
- * axios comes in a chunk of its own, loaded by the first call or by `warmUpHttp()` (the app's start-up
- * asks for it as early as its first page needs it), so that a first page that calls nothing as it
- * opens shows without it. A failed load is tried again by the next call.
- */
-function lazyAxios(): AxiosSource {
-  let loading: Promise<AxiosInstance> | undefined
-  let loaded: AxiosInstance | undefined
-  const load = () =>
-    (loading ??= import('axios').then(
-      ({ default: axios }) => {
-        loaded = axios.create()
-        return loaded
-      },
-      (error: unknown) => {
-        loading = undefined
-        throw error
-      },
-    ))
-  return { now: () => loaded, load }
-}
-
-const defaultSource = lazyAxios()
-
-/**
- * Starts loading the transport of the shared client, so that the first call does not wait for it;
- * resolves once it is there (or could not come: the first call tries again).
- */
-export function warmUpHttp(): Promise<void> {
-  return defaultSource.load().then(
-    () => undefined,
-    () => undefined,
-  )
-}
-
 export function createHttpClient(given?: AxiosInstance): HttpClient {
-  const source: AxiosSource = given ? { now: () => given, load: () => Promise.resolve(given) } : defaultSource
+  const source: AxiosSource = given ? { now: () => given, load: () => Promise.resolve(given) } : axiosTransport
   // Every status is an answer; only a missing reply is a failure of the transport.
   const common = { validateStatus: () => true, transitional: { clarifyTimeoutError: true } }
 

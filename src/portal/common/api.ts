@@ -1,11 +1,9 @@
 // The portal's table of named server calls, reached by every page as `api`.
-import type { App } from 'vue'
-import { serviceTable } from '@platform/services'
-import { http as defaultHttp, type HttpClient, type HttpResult } from '@platform/http'
+import type { HttpClient, HttpResult } from '@platform/http'
 import { contextDefaults, type Loading, type PlatformContext } from '@platform/context'
 import { openDocument } from '@platform/document'
 import type { AppStorage } from '@platform/storage'
-import type { Request } from '@platform/request'
+import { lazyHttp, type RequestCalls } from '@platform/lazy'
 import { portalSettings, type PortalSettings } from './settings'
 import { storageKeys } from './storage'
 import type { loginData, portalReply, unifiedLoginReply, userInfo } from './types'
@@ -54,7 +52,8 @@ export interface newsPage {
 }
 
 export interface PortalApiOptions {
-  request: Request
+  request: RequestCalls
+  /** By default the shared client, its code loaded with the first transfer. */
   http?: HttpClient
   storage: AppStorage
   settings?: PortalSettings
@@ -69,7 +68,7 @@ export function createPortalApi(options: PortalApiOptions) {
   const context = contextDefaults<PlatformContext>()
   const {
     request,
-    http = defaultHttp,
+    http = lazyHttp,
     storage,
     settings = portalSettings,
     open = openDocument,
@@ -193,12 +192,3 @@ export function createPortalApi(options: PortalApiOptions) {
 
 export type PortalApi = ReturnType<typeof createPortalApi>
 
-const portalTable = serviceTable<PortalApi>('api')
-
-/** The start-up step that provides the table; pages reach it with useApi(). */
-export const providePortalApi = { install: ({ app, api }: { app: App; api: PortalApi }) => portalTable.installer(api).install(app) }
-
-export const useApi = portalTable.use
-
-/** The key the table is provided under, for component tests that provide a fake one. */
-export const portalApiKey = portalTable.key

@@ -1,6 +1,7 @@
 // The portal's shared request object and its configuration: which server a call goes to, the header
 // that server expects, and form or JSON encoding.
-import { createRequest, type Request, type FailureContext, type RequestDeps, type RequestOptions } from '@platform/request'
+import type { FailureContext, RequestDeps, RequestOptions } from '@platform/request'
+import { lazyRequest, type LazyRequest } from '@platform/lazy'
 import type { AppStorage } from '@platform/storage'
 import type { Shell } from '@platform/shell'
 import { portalSettings, type PortalSettings } from './settings'
@@ -70,26 +71,33 @@ export interface PortalRequestDeps extends Omit<RequestDeps, 'config' | 'interce
   settings?: PortalSettings
 }
 
-/** The portal's request client: every call routed to its server with that server's header. */
-export function createPortalRequest({ shell, storage, settings = portalSettings, ...deps }: PortalRequestDeps): Request {
-  return createRequest({
-    ...deps,
-    config: {
-      baseUrl: '',
-      loadingText: '努力加载中~',
-      loadingTime: 100,
-      originalData: false,
-      header: { 'content-type': 'application/x-www-form-urlencoded' },
-    },
-    interceptor: {
-      request: (options) => routePortalCall(options, { storage, settings }),
-      response: (body) => body,
-    },
-    onFailure: ({ result }) => {
-      if (bodyMsg(result) !== unauthorizedMessage) return
-      // several calls refused together open one sign-in page, not one each
-      if (shell.top.value?.path === signInPage) return
-      void shell.navigateTo({ url: `/${signInPage}` })
-    },
-  })
+/**
+ * The portal's request client: every call routed to its server with that server's header. Made on
+ * first use (or when the start-up warms it up): a call before then waits for the client's code.
+ */
+export function createPortalRequest({ shell, storage, settings = portalSettings, ...deps }: PortalRequestDeps): LazyRequest {
+  return lazyRequest(() =>
+    import('./requestClient').then(({ createRequest }) =>
+      createRequest({
+        ...deps,
+        config: {
+          baseUrl: '',
+          loadingText: '努力加载中~',
+          loadingTime: 100,
+          originalData: false,
+          header: { 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        interceptor: {
+          request: (options) => routePortalCall(options, { storage, settings }),
+          response: (body) => body,
+        },
+        onFailure: ({ result }) => {
+          if (bodyMsg(result) !== unauthorizedMessage) return
+          // several calls refused together open one sign-in page, not one each
+          if (shell.top.value?.path === signInPage) return
+          void shell.navigateTo({ url: `/${signInPage}` })
+        },
+      }),
+    ),
+  )
 }

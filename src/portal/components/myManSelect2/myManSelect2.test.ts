@@ -3,7 +3,8 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 
 // Utils
-import { portalApiKey, type PortalApi } from '../../common/api'
+import type { PortalApi } from '../../common/api'
+import { portalApiKey } from '../../common/apiTable'
 import { buildTree, pickedAuditor, pickedOrganizations, pickedPersons, rootOnly } from './myManSelect2'
 
 // Components
