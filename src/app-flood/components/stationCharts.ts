@@ -37,6 +37,13 @@ export function useStationCharts<Series>(series: () => Series | undefined, { use
     drawn[at] = true
     return parts.map((part, index) => () => charts[at].setOption(part, index === 0))
   }
+  // each part waits until the charts have drawn the one before (a chart draws what it took in at the
+  // next frame: two parts would otherwise be drawn in one); a chart with no size draws nothing
+  const settled = () =>
+    charts.every((chart) => {
+      const picture = chart.describe()
+      return picture.drawn || picture.width <= 0 || picture.height <= 0
+    })
   let warmed: Promise<void> = Promise.resolve()
   watch(
     series,
@@ -45,7 +52,7 @@ export function useStationCharts<Series>(series: () => Series | undefined, { use
         const parts = waiting.flatMap((option, at) => (option ? steps(at, option) : []))
         // the first part at once: the chart is made with it as soon as its box has a size
         parts.shift()?.()
-        warmed = new Promise((done) => inTurns([...parts, done]))
+        warmed = new Promise((done) => inTurns([...parts, done], undefined, settled))
         return
       }
       // the table's rows paint first, then each chart in tasks of its own: drawing them all with the
@@ -55,6 +62,7 @@ export function useStationCharts<Series>(series: () => Series | undefined, { use
         inTurns(
           options.flatMap((option, at) => steps(at, option)),
           () => series() === shown,
+          settled,
         ),
       )
     },
