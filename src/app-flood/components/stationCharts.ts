@@ -35,15 +35,11 @@ export function useStationCharts<Series>(series: () => Series | undefined, { use
   const steps = (at: number, option: ChartOption): Array<() => void> => {
     const parts = drawn[at] ? [option] : optionParts(option)
     drawn[at] = true
-    return parts.map((part, index) => () => charts[at].setOption(part, index === 0))
+    return parts.map((part, index) => () => charts[at].setOption(part, index === 0, index < parts.length - 1))
   }
   // each part waits until the charts have drawn the one before (a chart draws what it took in at the
-  // next frame: two parts would otherwise be drawn in one); a chart with no size draws nothing
-  const settled = () =>
-    charts.every((chart) => {
-      const picture = chart.describe()
-      return picture.drawn || picture.width <= 0 || picture.height <= 0
-    })
+  // next frame: two parts would otherwise be drawn in one)
+  const settled = () => charts.every((chart) => chart.settled())
   let warmed: Promise<void> = Promise.resolve()
   watch(
     series,
