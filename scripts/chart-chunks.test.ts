@@ -79,6 +79,12 @@ describe('a build of chart pages', () => {
     expect(chunks.filter((chunk) => /chart-legend-/.test(chunk.fileName))).toHaveLength(1)
   })
 
+  it('starts every chunk of library code with the compile hint, before anything else, and no other chunk', () => {
+    const library = (chunk: Rolldown.OutputChunk) => chunk.moduleIds.some((id) => /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/.test(id))
+    expect(chunks.filter(library).length).toBeGreaterThan(1)
+    for (const chunk of chunks) expect(chunk.code.startsWith('//# allFunctionsCalledOnLoad\n'), chunk.fileName).toBe(library(chunk))
+  })
+
   it('puts no module in two chunks', () => {
     const modules = chunks.flatMap((chunk) => chunk.moduleIds)
     expect(modules.length).toBe(new Set(modules).size)

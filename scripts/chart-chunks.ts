@@ -9,6 +9,12 @@
 // Here the core's chunk is `chart-core-*.js`, and a chunk of the library's code alone is named after the
 // kinds and components in it (`chart-legend-*.js`), so that the build's listing and the figures say
 // which is which.
+//
+// Every chunk holding the library's code also starts with the compile hint `//# allFunctionsCalledOnLoad`:
+// a chart runs most of that code on its first drawing, and compiling it then, function by function,
+// made the first opening of a chart page a row of long tasks; with the hint the browser compiles the
+// whole chunk as it streams it in, off the page's thread. A browser that does not know the hint reads a
+// comment.
 import type { Plugin } from 'vite'
 
 /** The module of the library's core: its chunk is the one every chart page loads. */
@@ -29,6 +35,9 @@ export function chartChunkName(moduleIds: readonly string[]): string | undefined
   return features.size ? `chart-${[...features].sort().join('-')}` : undefined
 }
 
+/** First in a chunk, with nothing before it, or the browser ignores it; after minifying, which drops comments. */
+const compileHint = '//# allFunctionsCalledOnLoad'
+
 type ChunkInfo = { moduleIds: string[] }
 type FileNames = string | ((chunk: ChunkInfo) => string)
 
@@ -44,7 +53,9 @@ export function chartChunks(): Plugin {
         const name = chartChunkName(chunk.moduleIds)
         return name ? named(chunk).replace('[name]', name) : named(chunk)
       }
-      return { ...options, chunkFileNames } as typeof options
+      // a page chunk that carries a kind only it draws holds library code too
+      const postBanner = (chunk: ChunkInfo) => (chunk.moduleIds.some((id) => libraryModule.test(id)) ? compileHint : '')
+      return { ...options, chunkFileNames, postBanner } as typeof options
     },
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { inTurns, whenIdle } from './idle'
+import { inTurns, settleFrames, whenIdle } from './idle'
 
 // frames and idle moments by hand: each runs when the test says so
 let frames: Array<() => void> = []
@@ -57,5 +57,21 @@ describe('inTurns', () => {
     drawFrame()
     drawFrame()
     expect(done).toEqual([1])
+  })
+
+  it('waits while the work a step left is not settled, a few frames at most', () => {
+    const done: number[] = []
+    let settled = false
+    inTurns([() => done.push(1), () => done.push(2)], undefined, () => settled)
+    for (let frame = 0; frame < settleFrames; frame++) drawFrame()
+    expect(done).toEqual([])
+    // work that never settles holds a step back no longer
+    drawFrame()
+    expect(done).toEqual([1])
+    drawFrame()
+    expect(done).toEqual([1])
+    settled = true
+    drawFrame()
+    expect(done).toEqual([1, 2])
   })
 })

@@ -35,8 +35,11 @@ export function useStationCharts<Series>(series: () => Series | undefined, { use
   const steps = (at: number, option: ChartOption): Array<() => void> => {
     const parts = drawn[at] ? [option] : optionParts(option)
     drawn[at] = true
-    return parts.map((part, index) => () => charts[at].setOption(part, index === 0))
+    return parts.map((part, index) => () => charts[at].setOption(part, index === 0, index < parts.length - 1))
   }
+  // each part waits until the charts have drawn the one before (a chart draws what it took in at the
+  // next frame: two parts would otherwise be drawn in one)
+  const settled = () => charts.every((chart) => chart.settled())
   let warmed: Promise<void> = Promise.resolve()
   watch(
     series,
@@ -45,7 +48,7 @@ export function useStationCharts<Series>(series: () => Series | undefined, { use
         const parts = waiting.flatMap((option, at) => (option ? steps(at, option) : []))
         // the first part at once: the chart is made with it as soon as its box has a size
         parts.shift()?.()
-        warmed = new Promise((done) => inTurns([...parts, done]))
+        warmed = new Promise((done) => inTurns([...parts, done], undefined, settled))
         return
       }
       // the table's rows paint first, then each chart in tasks of its own: drawing them all with the
@@ -55,6 +58,7 @@ export function useStationCharts<Series>(series: () => Series | undefined, { use
         inTurns(
           options.flatMap((option, at) => steps(at, option)),
           () => series() === shown,
+          settled,
         ),
       )
     },

@@ -66,18 +66,38 @@ describe('a chart', () => {
     })
   })
 
-  it('is drawn only once the frame after its last option has drawn it', () => {
+  it('is drawn only once the frame after its last option has drawn it, and settled meanwhile only without a size', () => {
+    made.length = 0
+    const size = sizes()
+    const chart = createChart(document.createElement('div'), { use: [], observe: size.observe })
+    chart.setOption(option)
+    // nothing can draw yet: nothing waits
+    expect(chart.settled()).toBe(true)
+    size.report(390, 210)
+    expect(chart.settled()).toBe(false)
+    made[0].finish()
+    expect(chart.describe().drawn).toBe(true)
+    expect(chart.settled()).toBe(true)
+    chart.setOption(option)
+    expect(made[0].setOption).toHaveBeenLastCalledWith(option, { notMerge: false, lazyUpdate: true })
+    expect([chart.describe().drawn, chart.settled()]).toEqual([false, false])
+    made[0].finish()
+    expect(chart.describe()).toMatchObject({ drawn: true, categories: ['a', 'b'] })
+  })
+
+  it('is not drawn while it was given nothing, nor while the parts it drew have more to come', () => {
     made.length = 0
     const size = sizes()
     const chart = createChart(document.createElement('div'), { use: [], observe: size.observe })
     size.report(390, 210)
     made[0].finish()
-    expect(chart.describe().drawn).toBe(true)
-    chart.setOption(option)
-    expect(made[0].setOption).toHaveBeenLastCalledWith(option, { notMerge: false, lazyUpdate: true })
     expect(chart.describe().drawn).toBe(false)
+    chart.setOption({ xAxis: option.xAxis }, true, true)
     made[0].finish()
-    expect(chart.describe()).toMatchObject({ drawn: true, categories: ['a', 'b'] })
+    expect([chart.describe().drawn, chart.settled()]).toEqual([false, true])
+    chart.setOption({ series: option.series }, false)
+    made[0].finish()
+    expect(chart.describe()).toMatchObject({ drawn: true, categories: ['a', 'b'], series: [{ name: '雨量' }] })
   })
 
   it('follows its element when its view is hidden and shown again', () => {

@@ -34,7 +34,7 @@ export type ChartOption = ComposeOption<
 
 /** What a chart shows, for tests and for readers of the element. */
 export interface ChartDescription {
-  /** The chart has been drawn at a size, with the last option it was given. */
+  /** The chart has been drawn at a size, with the last option it was given, and that option was whole. */
   drawn: boolean
   width: number
   height: number
@@ -44,8 +44,14 @@ export interface ChartDescription {
 }
 
 export interface ChartHandle {
-  /** Draws the option, merged into the last one unless `replace`; before the element has a size, when it gets one. */
-  setOption(option: ChartOption, replace?: boolean): void
+  /**
+   * Draws the option, merged into the last one unless `replace`; before the element has a size, when it
+   * gets one. A `partial` option is a part of a picture whose other parts follow: the chart does not
+   * count as drawn until a whole one is.
+   */
+  setOption(option: ChartOption, replace?: boolean, partial?: boolean): void
+  /** Nothing it took in waits to be drawn. */
+  settled(): boolean
   resize(): void
   dispose(): void
   describe(): ChartDescription
@@ -97,6 +103,7 @@ export function createChart(target: HTMLElement, { use: extensions, observe = ob
   let waiting: Array<[ChartOption, boolean]> = []
   let size = { width: 0, height: 0 }
   let disposed = false
+  let whole = true
   /** An option was taken in and is drawn at the next frame. */
   let pending = false
   const take = (option: ChartOption, replace: boolean) => {
@@ -119,8 +126,9 @@ export function createChart(target: HTMLElement, { use: extensions, observe = ob
   })
 
   const handle: ChartHandle = {
-    setOption(option, replace = false) {
+    setOption(option, replace = false, partial = false) {
       if (disposed) return
+      whole = !partial
       shown = replace || !shown ? option : { ...shown, ...option }
       if (chart) take(option, replace)
       else waiting.push([option, replace])
@@ -128,6 +136,7 @@ export function createChart(target: HTMLElement, { use: extensions, observe = ob
     resize() {
       chart?.resize()
     },
+    settled: () => !chart || !pending,
     dispose() {
       if (disposed) return
       disposed = true
@@ -137,7 +146,8 @@ export function createChart(target: HTMLElement, { use: extensions, observe = ob
       delete (target as ChartTarget).describeChart
     },
     describe() {
-      return { drawn: Boolean(chart) && !pending && size.width > 0 && size.height > 0, ...size, ...describeOption(shown) }
+      const drawn = Boolean(chart) && shown !== undefined && whole && !pending && size.width > 0 && size.height > 0
+      return { drawn, ...size, ...describeOption(shown) }
     },
   }
   // Browser tests read what a chart shows from its element.

@@ -5,14 +5,14 @@ import { createChart, type ChartDescription, type ChartHandle, type ChartOption,
 
 export function useChart(target: Ref<HTMLElement | undefined | null>, options: ChartOptions): ChartHandle {
   let chart: ChartHandle | undefined
-  let last: Array<[ChartOption, boolean]> = []
+  let last: Array<[ChartOption, boolean, boolean]> = []
 
   watch(
     target,
     (element) => {
       chart?.dispose()
       chart = element ? createChart(element, options) : undefined
-      for (const [option, replace] of last) chart?.setOption(option, replace)
+      for (const [option, replace, partial] of last) chart?.setOption(option, replace, partial)
     },
     { immediate: true, flush: 'post' },
   )
@@ -22,11 +22,12 @@ export function useChart(target: Ref<HTMLElement | undefined | null>, options: C
   })
 
   return {
-    setOption(option, replace = false) {
+    setOption(option, replace = false, partial = false) {
       // kept, so that a chart made again (its element replaced) shows the same
-      last = replace ? [[option, true]] : [...last, [option, false]]
-      chart?.setOption(option, replace)
+      last = replace ? [[option, true, partial]] : [...last, [option, false, partial]]
+      chart?.setOption(option, replace, partial)
     },
+    settled: () => chart?.settled() ?? true,
     resize: () => chart?.resize(),
     dispose() {
       chart?.dispose()
