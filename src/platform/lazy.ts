@@ -1,8 +1,6 @@
-// Pieces of the platform that come when they are first needed rather than with the start-up: an app's
-// request client, which its service table holds from the start-up, and the shared HTTP client under
-// it. The start-up of an app whose first page calls nothing fetches them once that page has drawn.
-import type { HttpClient } from './http'
-
+// Pieces that come when they are first needed rather than with the start-up: the HTTP client's
+// transport, an app's request client and its service table. The start-up of an app whose first page
+// calls nothing fetches them once that page has drawn.
 export interface Lazy<T> {
   /** The piece once it is there: a caller that finds it goes on in the same turn. */
   now(): T | undefined
@@ -48,19 +46,6 @@ export function lazyRequest(make: () => Promise<RequestCalls>): LazyRequest {
     }
   return { get: call('get'), post: call('post'), put: call('put'), delete: call('delete'), load: client.load }
 }
-
-const httpClient = lazy(() => import('./http').then(({ http }) => http))
-
-/** Once the client is there, a call goes to it in the same turn. */
-function httpCall<K extends keyof HttpClient>(name: K): HttpClient[K] {
-  return ((options: never) => {
-    const ready = httpClient.now()
-    return ready ? ready[name](options) : httpClient.load().then((loaded) => loaded[name](options))
-  }) as HttpClient[K]
-}
-
-/** The shared client (`http` of @platform/http), its code loaded on first use. */
-export const lazyHttp: HttpClient = { request: httpCall('request'), uploadFile: httpCall('uploadFile'), downloadFile: httpCall('downloadFile') }
 
 /** A table of named calls, each answering with a promise (an app's service table). */
 export type CallTable<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> }

@@ -1,9 +1,9 @@
 // The portal's table of named server calls, reached by every page as `api`.
-import type { HttpClient, HttpResult } from '@platform/http'
+import { http as defaultHttp, type HttpClient, type HttpResult } from '@platform/http'
 import { contextDefaults, type Loading, type PlatformContext } from '@platform/context'
 import { openDocument } from '@platform/document'
 import type { AppStorage } from '@platform/storage'
-import { lazyHttp, type RequestCalls } from '@platform/lazy'
+import type { RequestCalls } from '@platform/lazy'
 import { portalSettings, type PortalSettings } from './settings'
 import { storageKeys } from './storage'
 import type { loginData, portalReply, unifiedLoginReply, userInfo } from './types'
@@ -53,7 +53,6 @@ export interface newsPage {
 
 export interface PortalApiOptions {
   request: RequestCalls
-  /** By default the shared client, its code loaded with the first transfer. */
   http?: HttpClient
   storage: AppStorage
   settings?: PortalSettings
@@ -68,7 +67,7 @@ export function createPortalApi(options: PortalApiOptions) {
   const context = contextDefaults<PlatformContext>()
   const {
     request,
-    http = lazyHttp,
+    http = defaultHttp,
     storage,
     settings = portalSettings,
     open = openDocument,
